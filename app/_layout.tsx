@@ -1,0 +1,34 @@
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { initSignInService } from '../src/platform/socialSignIn';
+import { settings } from '../src/settings';
+import { RedirectGate, Redirector } from '../src/shell/RedirectGate';
+import { createRoot } from '../src/shell/root';
+import { RootProvider } from '../src/shell/RootContext';
+import { theme } from '../src/shell/theme';
+
+initSignInService(settings.firebase);
+
+export default function RootLayout() {
+  const [root] = useState(createRoot);
+  const [fontsLoaded] = useFonts({ opensans: OpenSans_400Regular, roboto: Roboto_400Regular });
+  if (!fontsLoaded) return null;
+  return (
+    <RootProvider root={root}>
+      <PaperProvider theme={theme}>
+        <RootSiblingParent>
+          <Redirector />
+          <Stack
+            screenOptions={{ headerShown: false, title: 'Meridly' }}
+            screenLayout={({ children }) => <RedirectGate>{children}</RedirectGate>}
+          />
+        </RootSiblingParent>
+      </PaperProvider>
+    </RootProvider>
+  );
+}

@@ -1,0 +1,3 @@
+import { SplashScreen } from '../src/screens/splash/SplashScreen';
+
+export default SplashScreen;

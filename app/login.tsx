@@ -1,0 +1,3 @@
+import { LoginScreen } from '../src/screens/auth/LoginScreen';
+
+export default LoginScreen;

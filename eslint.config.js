@@ -1,0 +1,14 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
+  { rules: { 'import/no-unresolved': 'off' } },
+  {
+    files: ['*.js', '*.mjs', 'scripts/**', 'e2e/**', 'portal/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  { files: ['jest.setup.js', '**/__tests__/**'], languageOptions: { globals: { ...globals.jest } } },
+]);

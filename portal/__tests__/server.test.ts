@@ -1,0 +1,244 @@
+import http from 'http';
+
+import { DEMO_OTP, RESET_TOKEN_VALID, demoAccounts } from '../seed';
+import { type Portal, startPortal } from '../server';
+
+const { alex, office } = demoAccounts;
+
+let portal: Portal;
+
+beforeAll(async () => {
+  portal = await startPortal();
+});
+
+afterAll(() => portal.close());
+
+beforeEach(() => portal.reset());
+
+// JSON posts go out as text/plain, the way the app sends them.
+function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  return fetch(portal.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain; charset=utf-8', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+async function signIn(username = alex.username, password = alex.password): Promise<string> {
+  const res = await post('api/auth/logincheck', { username, password });
+  return (await res.json()).token;
+}
+
+describe('sign-in', () => {
+  it.each([
+    ['member by e-mail', 'logincheck', { username: alex.username, password: alex.password }, 'alex'],
+    ['member by mobile', 'logincheck', { username: alex.mobile, password: alex.password }, 'alex'],
+    ['provider office', 'provider', { username: office.username, password: office.password }, 'office'],
+    ['wrong password', 'logincheck', { username: alex.username, password: 'Meridly#2025' }, null],
+    ['user name is not trimmed', 'logincheck', { username: ` ${alex.username}`, password: alex.password }, null],
+    ['member refused by the provider edition', 'provider', { username: alex.username, password: alex.password }, null],
+    ['provider refused by the member edition', 'logincheck', { username: office.username, password: office.password }, null],
+  ] as const)('%s', async (_name, endpoint, body, who) => {
+    const res = await post(`api/auth/${endpoint}`, body);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const answer = await res.json();
+    if (!who) {
+      expect(answer).toEqual({ error: 'Invalid credentials' });
+      return;
+    }
+    const { token, ...profile } = answer;
+    expect(profile).toEqual(demoAccounts[who].profile);
+    expect(token).toMatch(/^[0-9a-f]{32,}$/);
+  });
+
+  it('issues a different token on each sign-in', async () => {
+    expect(await signIn()).not.toBe(await signIn());
+  });
+
+  it.each([
+    ['not JSON', '{username:'],
+    ['a JSON array', '[]'],
+    ['a JSON text', '"alex"'],
+    ['no password', { username: alex.username }],
+    ['password of the wrong type', { username: alex.username, password: 2026 }],
+  ])('answers 400 to a body that is %s', async (_name, body) => {
+    const res = await post('api/auth/logincheck', body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: 'Malformed request' });
+  });
+});
+
+describe('bearer check', () => {
+  it.each([
+    ['no token', () => ({}), 401],
+    ['an unknown token', () => ({ Authorization: 'Bearer not-a-real-token' }), 401],
+    ['a token without the Bearer scheme', (t: string) => ({ Authorization: t }), 401],
+    ['a signed-in token', (t: string) => ({ Authorization: `Bearer ${t}` }), 200],
+  ])('a look-up with %s', async (_name, headersFor, status) => {
+    const token = await signIn();
+    const res = await fetch(`${portal.url}api/customer/getsingle?id=${alex.profile.Id}`, { headers: headersFor(token) });
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    if (status === 401) {
+      expect(body).toEqual({ message: 'Unauthorized' });
+    } else {
+      expect(body).toMatchObject({ ...alex.profile, PhoneNumber: alex.contact.PhoneNumber });
+      expect(body).not.toHaveProperty('token');
+    }
+  });
+
+  it('refuses an unknown token on a post that needs none', async () => {
+    const res = await post('api/auth/logincheck', { username: alex.username, password: alex.password }, {
+      Authorization: 'Bearer stale',
+    });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('products visit', () => {
+  const fields: [string, string][] = [
+    ['ScreenResolution', '1080x2400'],
+    ['IsMember', '1'],
+    ['PageName', 'Home'],
+    ['MemberKey', alex.profile.PublicKey],
+    ['PageURL', 'app/home'],
+  ];
+
+  it('records the multipart fields in the order sent', async () => {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    const res = await fetch(`${portal.url}api/products/productsvisit`, { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'ok' });
+    const [record] = portal.requests;
+    expect(record).toMatchObject({ method: 'POST', path: '/api/products/productsvisit' });
+    expect(record.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(record.form).toEqual(fields);
+  });
+
+  it('answers 400 to a body that is not multipart', async () => {
+    const res = await post('api/products/productsvisit', Object.fromEntries(fields));
+    expect(res.status).toBe(400);
+    expect(portal.requests[0].form).toBeUndefined();
+  });
+});
+
+describe('CORS and routing', () => {
+  // Through http.request: undici's fetch under jest trips over a bodiless 204 (no performance.markResourceTiming).
+  it('answers a preflight with 204 and the allowed headers, without recording it', async () => {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const req = http.request(`${portal.url}api/customer/getsingle?id=1001`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      });
+      req.on('response', (r) => {
+        r.resume();
+        resolve(r);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'Authorization, Content-Type',
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+    });
+    expect(portal.requests).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown API path', 'api/nothing/here', 404],
+    ['a path outside the three services', 'elsewhere', 404],
+    ['a portal page', 'web/terms', 200],
+  ])('allows any origin on %s', async (_name, path, status) => {
+    const res = await fetch(portal.url + path);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    if (status === 404) expect(await res.json()).toEqual({ message: 'Not found' });
+  });
+});
+
+describe('account recovery refusals', () => {
+  it.each([
+    ['activation for an unknown e-mail', 'activationotp', { email: 'nobody@example.com' }, { status: 'nomatch' }],
+    ['activation for an ended membership', 'activationotp', { email: demoAccounts.ended.username }, { status: 'ended' }],
+    ['an unknown verification token', 'otpverification', { token: 'nope', otp: DEMO_OTP }, { status: 'nomatch' }],
+    ['forgot password in the wrong edition', 'forgotpassword', { email: alex.username, usertype: 2 }, { status: 'nomatch', msg: 'No account found' }],
+    ['an expired reset token', 'validatereset', { Token: 'reset-expired-demo' }, { status: 'expired' }],
+  ])('%s', async (_name, endpoint, body, answer) => {
+    const res = await post(`api/auth/${endpoint}`, body);
+    expect(await res.json()).toEqual(answer);
+  });
+
+  it('refuses a wrong one-time code without spending the verification token', async () => {
+    const { token } = await (await post('api/auth/activationotp', { email: alex.username })).json();
+    expect(await (await post('api/auth/otpverification', { token, otp: '000000' })).json()).toEqual({ status: 'nomatch' });
+    const right = await (await post('api/auth/otpverification', { token, otp: DEMO_OTP })).json();
+    expect(right).toEqual({ status: 'success', token: expect.any(String) });
+    const check = await post('api/auth/validatereset', { Token: right.token });
+    expect(await check.json()).toEqual({ status: 'valid' });
+  });
+
+  it('treats a usertype sent as text as malformed', async () => {
+    const res = await post('api/auth/forgotpassword', { email: alex.username, usertype: '1' });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('reset', () => {
+  const newPassword = 'Changed#2027';
+
+  async function changeAlexPassword(resetToken: string) {
+    const res = await post('api/auth/resetpassword', {
+      token: resetToken,
+      password: newPassword,
+      usertype: 1,
+      dob: alex.profile.DOB,
+    });
+    return (await res.json()).status;
+  }
+
+  it('restores passwords and reset tokens, forgets sessions and records', async () => {
+    const token = await signIn();
+    expect(await changeAlexPassword(RESET_TOKEN_VALID)).toBe('success');
+    expect(await changeAlexPassword(RESET_TOKEN_VALID)).toBe('expired');
+    expect(await signIn(alex.username, newPassword)).toBeDefined();
+
+    portal.reset();
+    expect(portal.requests).toEqual([]);
+    expect(await signIn(alex.username, newPassword)).toBeUndefined();
+    expect(await signIn()).toBeDefined();
+    const lookUp = await fetch(`${portal.url}api/customer/getsingle?id=1001`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(lookUp.status).toBe(401);
+    const check = await post('api/auth/validatereset', { Token: RESET_TOKEN_VALID });
+    expect(await check.json()).toEqual({ status: 'valid' });
+  });
+
+  it('does the same over HTTP and lists the records there', async () => {
+    const start = await post('api/auth/forgotpassword', { email: alex.username, usertype: 1 });
+    const { token: verification } = await start.json();
+    const verified = await post('api/auth/otpverification', { token: verification, otp: DEMO_OTP });
+    const { token: resetToken } = await verified.json();
+    expect(await changeAlexPassword(resetToken)).toBe('success');
+
+    const listed = await (await fetch(`${portal.url}__requests`)).json();
+    expect(listed.map((r: { path: string }) => r.path)).toEqual([
+      '/api/auth/forgotpassword',
+      '/api/auth/otpverification',
+      '/api/auth/resetpassword',
+    ]);
+
+    const res = await fetch(`${portal.url}__reset`, { method: 'POST' });
+    expect(await res.json()).toEqual({});
+    expect(portal.requests).toEqual([]);
+    expect(await signIn()).toBeDefined();
+  });
+});

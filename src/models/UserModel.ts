@@ -1,0 +1,29 @@
+import { type JsonMap, requireText } from './json';
+
+const memberKeys = [
+  'Id', 'Email', 'FullName', 'FirstName', 'LastName', 'PublicKey', 'PlanKey',
+  'Gender', 'DOB', 'UserType', 'ProfileImage', 'token', 'type',
+] as const;
+
+const providerKeys = memberKeys.filter((k) => k !== 'Gender' && k !== 'DOB');
+
+type MemberKey = (typeof memberKeys)[number];
+
+function readKeys<K extends string>(answer: JsonMap, keys: readonly K[]): Record<K, string> {
+  const record = {} as Record<K, string>;
+  for (const key of keys) record[key] = requireText(answer, key);
+  return record;
+}
+
+/** The typed form of a member's sign-in answer; every key must be a text. */
+export type UserRecord = Record<MemberKey, string>;
+export const UserModel = {
+  fromJson: (answer: JsonMap): UserRecord => readKeys(answer, memberKeys),
+};
+
+/** The typed form of a provider office's sign-in answer. */
+export type ProviderRecord = Omit<UserRecord, 'Gender' | 'DOB'>;
+export const ProviderModel = {
+  fromJson: (answer: JsonMap): ProviderRecord =>
+    readKeys(answer, providerKeys as Exclude<MemberKey, 'Gender' | 'DOB'>[]),
+};

@@ -1,0 +1,14 @@
+/** The browser saves a fetched document through its own download. */
+export async function saveDownloaded(address: string, name: string): Promise<() => Promise<void>> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`Download answered ${response.status}`);
+  const url = URL.createObjectURL(await response.blob());
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return async () => undefined;
+}

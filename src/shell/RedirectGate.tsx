@@ -1,0 +1,34 @@
+import { router, usePathname, useRootNavigationState } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { redirect } from './redirect';
+import { useAppService, useRoot } from './RootContext';
+import { matchRoute } from './routes';
+
+/** Where the current location must go instead, re-evaluated on every location and AppService change. */
+export function useRedirectTarget(): string | undefined {
+  const pathname = usePathname();
+  const appService = useAppService();
+  const { auth, config } = useRoot();
+  return redirect({
+    pattern: matchRoute(pathname)?.path,
+    loginState: appService.loginState,
+    initialized: appService.initialized,
+    configuredUserType: config.configMap.UserType,
+    userType: auth.userType,
+  });
+}
+
+/** Carries out the redirect once the navigator is mounted. */
+export function Redirector() {
+  const target = useRedirectTarget();
+  const ready = !!useRootNavigationState()?.key;
+  useEffect(() => {
+    if (target && ready) router.replace(target);
+  }, [target, ready]);
+  return null;
+}
+
+/** A screen is not shown, and so starts no work, while its location is about to be redirected. */
+export function RedirectGate({ children }: { children: ReactNode }) {
+  return useRedirectTarget() ? null : <>{children}</>;
+}

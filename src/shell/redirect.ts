@@ -1,0 +1,32 @@
+import { routePath } from './routes';
+
+export interface RedirectInput {
+  /** The matched route's full path pattern; undefined when the location matches no route. */
+  pattern: string | undefined;
+  loginState: boolean;
+  initialized: boolean;
+  /** `UserType` of the configuration; undefined while it is not loaded or lacks the key. */
+  configuredUserType: unknown;
+  /** `Auth::userType`. */
+  userType: string | undefined;
+}
+
+const exempt = new Set(['/password/reset/:token', '/forgotpassword', '/accountactivate']);
+
+/** Where the location must go instead, or undefined to stay. */
+export function redirect(input: RedirectInput): string | undefined {
+  const configured = input.configuredUserType;
+  const present = configured !== undefined && configured !== null;
+  const signedIn = input.loginState && present && (input.userType ?? '') === String(configured);
+  const ready = input.initialized && present;
+  const isExempt = input.pattern !== undefined && exempt.has(input.pattern);
+  const loading = routePath('splashscreen');
+  const login = routePath('login');
+
+  if (!ready && input.pattern !== loading && !isExempt) return loading;
+  if (ready && !signedIn && input.pattern !== login && !isExempt) return login;
+  if ((signedIn && input.pattern === login) || (ready && input.pattern === loading)) {
+    return input.userType === '1' ? routePath('kycdetails') : routePath('dashboard');
+  }
+  return undefined;
+}

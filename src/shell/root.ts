@@ -1,0 +1,26 @@
+import { AppConfig } from '../stores/AppConfig';
+import { AppService } from '../stores/AppService';
+import { Auth } from '../stores/Auth';
+import { DataStores } from './dataStores';
+
+export interface Root {
+  appService: AppService;
+  config: AppConfig;
+  auth: Auth;
+  dataStores: DataStores;
+}
+
+/** Creates and wires the application stores, in the order start-up relies on. */
+export function createRoot(config: AppConfig = new AppConfig()): Root {
+  const appService = new AppService();
+  const auth = new Auth();
+  auth.appconfig = config;
+  appService.config = config;
+  appService.authProvider = auth;
+  const dataStores = new DataStores(auth);
+  auth.addListener(() => {
+    if (appService.initialized) appService.loginState = auth.isAuth;
+    dataStores.handOver();
+  });
+  return { appService, config, auth, dataStores };
+}

@@ -1,0 +1,262 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import type { AppConfig } from './AppConfig';
+import { lookUp, portalPostJson, type PortalSession } from './portal';
+import { HttpException } from '../models/HttpException';
+import { decodeJsonMap, isJsonMap, requireText, textForm, type JsonMap } from '../models/json';
+import { ProviderModel, UserModel } from '../models/UserModel';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+import { signOutOfProvider } from '../platform/socialSignIn';
+import { send } from '../platform/http';
+import { settings } from '../settings';
+
+export const USERDATA = 'userdata';
+export const LOGEDTOKEN = 'logedtoken';
+export const USERTYPE = 'usertype';
+export const USER_PRODUCTS = 'userProductsdata';
+
+type Segment = 'logincheck' | 'provider' | 'sociallogin';
+
+function withoutToken(record: JsonMap): JsonMap {
+  const { token: _token, ...rest } = record;
+  return rest;
+}
+
+/** The session store: token, user type, current user record, and the account requests. */
+export class Auth extends ChangeNotifier implements PortalSession {
+  appConfig?: AppConfig;
+  token?: string;
+  userType?: string;
+  apiurl?: string;
+  currentUser?: JsonMap;
+  private profileMap?: JsonMap;
+  private workingHoursMap?: JsonMap;
+  private memberMap?: JsonMap;
+  private signInListeners: ((restored: boolean) => void)[] = [];
+  private configReady?: Promise<void>;
+
+  set appconfig(config: AppConfig) {
+    this.appConfig = config;
+    this.configReady = config.configjson().then(() => {
+      const server = config.configMap.apiServer;
+      const apiurl = isJsonMap(server) ? server.apiurl : undefined;
+      if (typeof apiurl === 'string') this.apiurl = apiurl;
+      this.notifyListeners();
+    });
+    this.configReady.catch((error: unknown) => console.error('The configuration could not be read', error));
+  }
+
+  get isAuth(): boolean {
+    return !!this.token;
+  }
+
+  get CurrentUser(): JsonMap {
+    return this.currentUser ?? {};
+  }
+
+  set CurrentUser(record: JsonMap | undefined) {
+    this.currentUser = record;
+    if (record) void this.setlocal(record);
+    this.notifyListeners();
+  }
+
+  get ProfileData(): JsonMap {
+    return this.profileMap ?? {};
+  }
+
+  get ProviderWorkingData(): JsonMap {
+    return this.workingHoursMap ?? {};
+  }
+
+  get MemberData(): JsonMap {
+    return this.memberMap ?? {};
+  }
+
+  onSignInEvent(listener: (restored: boolean) => void): void {
+    this.signInListeners.push(listener);
+  }
+
+  async setlocal(record: JsonMap): Promise<void> {
+    await preferences.setString(USERDATA, JSON.stringify(withoutToken(record)));
+  }
+
+  login(username: string, password: string, mode: string): Promise<void> {
+    return this._authenticate(username, password, mode === 'member' ? 'logincheck' : 'provider');
+  }
+
+  _authenticate(username: string, password: string, segment: 'logincheck' | 'provider'): Promise<void> {
+    return this.signIn(segment, { username, password });
+  }
+
+  /** Signs in with a Google or Microsoft account; the ID token lets the portal check the sign-in. */
+  SocialLogin(email: string, idToken?: string): Promise<void> {
+    return this.signIn('sociallogin', { username: email, ...(idToken ? { idToken } : {}) });
+  }
+
+  private async signIn(segment: Segment, body: JsonMap): Promise<void> {
+    const answer = await portalPostJson(this, `auth/${segment}`, body, false);
+    if (answer.status !== 200) throw new HttpException('somethingerror');
+    const record = decodeJsonMap(answer.text);
+    if ('error' in record) {
+      if (segment !== 'sociallogin') throw new HttpException('EMAIL_NOT_EXISTS');
+      const error = isJsonMap(record.error) ? record.error : {};
+      throw new HttpException(requireText(error, 'Msg'));
+    }
+    // Everything the session needs is checked before anything is stored.
+    const token = requireText(record, 'token');
+    const userType = requireText(record, 'UserType');
+    if (segment === 'provider') {
+      ProviderModel.fromJson(record);
+    } else {
+      requireText(record, 'IsPhoneKyc');
+      UserModel.fromJson(record);
+    }
+    await Promise.all([
+      secureStore.write(LOGEDTOKEN, token),
+      preferences.setString(USERTYPE, userType),
+      this.setlocal(record),
+    ]);
+    this.token = token;
+    this.userType = userType;
+    this.currentUser = record;
+    this.notifyListeners();
+  }
+
+  async tryAutoLogin(): Promise<void> {
+    this.token = '';
+    this.currentUser = {};
+    const stored = await preferences.getString(USERDATA);
+    if (stored === null) return;
+    let record: JsonMap;
+    try {
+      record = decodeJsonMap(stored);
+    } catch (error) {
+      // An unreadable record must not hold every start on the splash screen: start signed out.
+      console.warn('The stored session could not be read; starting signed out', error);
+      await this.clearStoredSession();
+      return;
+    }
+    const [userType, token] = await Promise.all([preferences.getString(USERTYPE), secureStore.read(LOGEDTOKEN)]);
+    this.token = token ?? undefined;
+    this.currentUser = record;
+    this.userType = userType ?? undefined;
+    for (const listener of this.signInListeners) listener(true);
+    this.notifyListeners();
+  }
+
+  async isLocalUserdata(): Promise<void> {
+    const [stored, userType] = await Promise.all([preferences.getString(USERDATA), preferences.getString(USERTYPE)]);
+    if (stored === null) return;
+    let record: JsonMap;
+    try {
+      record = decodeJsonMap(stored);
+    } catch {
+      return;
+    }
+    this.userType = userType ?? undefined;
+    this.currentUser = record;
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    this.token = '';
+    this.currentUser = {};
+    this.profileMap = undefined;
+    this.workingHoursMap = undefined;
+    this.memberMap = undefined;
+    await this.clearStoredSession();
+    await signOutOfProvider().catch((error: unknown) => console.warn('Sign-in service sign-out failed', error));
+    this.notifyListeners();
+  }
+
+  private async clearStoredSession(): Promise<void> {
+    await Promise.all([
+      preferences.removeAll([USERDATA, USERTYPE, USER_PRODUCTS]),
+      secureStore.remove(LOGEDTOKEN),
+    ]);
+  }
+
+  // Account requests: the calling card reads the answer's status fields.
+
+  otpactivation(email: string): Promise<JsonMap> {
+    return this.account('auth/activationotp', { email });
+  }
+
+  otpverification(token: string, otp: string): Promise<JsonMap> {
+    return this.account('auth/otpverification', { token, otp });
+  }
+
+  forgotpassword(usertype: number, email: string): Promise<JsonMap> {
+    return this.account('auth/forgotpassword', { email, usertype });
+  }
+
+  /** Waits for the configuration, so that a reset link opened at a cold start is checked for real. */
+  async validatetoken(token: string): Promise<JsonMap> {
+    await this.configReady;
+    if (!this.apiurl) return {};
+    return this.account('auth/validatereset', { Token: token });
+  }
+
+  resetpassword(token: string, password: string, usertype: number): Promise<JsonMap> {
+    return this.account('auth/resetpassword', { token, password, usertype, dob: '' });
+  }
+
+  private async account(path: string, body: JsonMap): Promise<JsonMap> {
+    const answer = await portalPostJson(this, path, body, this.isAuth);
+    if (answer.status !== 200) throw new HttpException('somethingerror');
+    return decodeJsonMap(answer.text);
+  }
+
+  // Look-ups shared by several screens.
+
+  async getUserById(id: string): Promise<void> {
+    this.profileMap = await lookUp(this, 'customer/getsingle', { id });
+  }
+
+  async getProviderById(id: string): Promise<void> {
+    this.profileMap = await lookUp(this, 'provider/getsingle', { id });
+  }
+
+  async getProviderWorkingHourById(id: string): Promise<void> {
+    const answer = await lookUp(this, 'provider/getproviderWorkinghour', { id });
+    const data = answer.data;
+    if (!('data' in answer) || data === null || data === undefined) return;
+    const text = typeof data === 'string' ? data : textForm(data);
+    if (text === '') return;
+    this.workingHoursMap = decodeJsonMap(text);
+    this.notifyListeners();
+  }
+
+  async getMemberDetails(key: string): Promise<void> {
+    this.memberMap = await lookUp(this, 'customer/getmember', { id: key });
+    this.notifyListeners();
+  }
+
+  async getProviderByPk(key: string): Promise<void> {
+    this.memberMap = await lookUp(this, 'provider/getsinglepk', { id: key });
+    this.notifyListeners();
+  }
+
+  getMemberEOB(member: JsonMap): Promise<JsonMap> {
+    return lookUp(this, 'customer/eob', { id: textForm(member.PublicKey) });
+  }
+
+  /** The card description of one household member, from the maker's second service. */
+  async getMemberIdCard(member: JsonMap): Promise<JsonMap> {
+    const body = {
+      ExternalId: textForm(member.TessaroMemberId),
+      MemberFullName: textForm(member.FullName),
+      SubscriberId: textForm(member.TessaroSubscriberId),
+      HealthInsuranceMemberId: textForm(member.HealthInsuranceMemberID),
+      EffectiveDate: textForm(member.MembershipStartDate),
+      PlanName: textForm(member.MembershipPlan),
+    };
+    const answer = await send({
+      method: 'POST',
+      url: `${settings.secondServiceBase}api/IdCard/ShowMemberIdCard`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return answer.status === 200 ? decodeJsonMap(answer.text) : {};
+  }
+}
