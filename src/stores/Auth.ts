@@ -192,7 +192,7 @@ export class Auth extends ChangeNotifier implements PortalSession {
 
   /** Waits for the configuration, so that a reset link opened at a cold start is checked for real. */
   async validatetoken(token: string): Promise<JsonMap> {
-    await this.configReady;
+    await this.configReady?.catch(() => undefined);
     if (!this.apiurl) return {};
     return this.account('auth/validatereset', { Token: token });
   }

@@ -1,0 +1,86 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const portalUrl = process.env.E2E_PORTAL_URL ?? 'http://127.0.0.1:4010/';
+export const editionUrl = {
+  member: process.env.E2E_MEMBER_URL ?? 'http://127.0.0.1:8081/',
+  provider: process.env.E2E_PROVIDER_URL ?? 'http://127.0.0.1:8082/',
+};
+export type Edition = keyof typeof editionUrl;
+export const widths = [412, 1280] as const;
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  form?: [string, string][];
+}
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh browser profile at the given width, recording every location the app passes through. */
+export async function openApp(edition: Edition, width: number, path = '/'): Promise<Page> {
+  const context = await (await launch()).newContext({ viewport: { width, height: 900 } });
+  await context.addInitScript(() => {
+    const seen: string[] = [location.pathname];
+    (window as unknown as { __paths: string[] }).__paths = seen;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        if (seen[seen.length - 1] !== location.pathname) seen.push(location.pathname);
+      };
+    }
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[${edition} ${width}] page error:`, error.message));
+  await page.goto(new URL(path, editionUrl[edition]).toString());
+  return page;
+}
+
+export function pathsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+}
+
+export async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout });
+}
+
+export async function resetPortal(): Promise<void> {
+  await fetch(`${portalUrl}__reset`, { method: 'POST' });
+}
+
+export async function portalRequests(): Promise<RecordedRequest[]> {
+  return (await fetch(`${portalUrl}__requests`)).json() as Promise<RecordedRequest[]>;
+}
+
+/** Polls the portal's records until one matches. */
+export async function waitForRequest(match: (r: RecordedRequest) => boolean, timeout = 10_000): Promise<RecordedRequest> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const found = (await portalRequests()).find(match);
+    if (found) return found;
+    if (Date.now() > until) throw new Error('The expected request never reached the portal');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}

@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking','--disable-component-update','--disable-sync','--no-first-run'] });
+const c = await b.newContext({viewport:{width:412,height:900}}); await c.addInitScript(() => { const seen = [location.pathname]; window.__paths = seen; for (const name of ['pushState','replaceState']) { const o = history[name].bind(history); history[name] = (...a) => { o(...a); if (seen[seen.length-1] !== location.pathname) seen.push(location.pathname); }; } }); const p = await c.newPage();
+p.on('console', m => console.log('console:', m.type(), m.text().slice(0, 300)));
+p.on('pageerror', e => console.log('pageerror', e.message));
+p.on('request', r => console.log('req', r.url()));
+p.on('requestfailed', r => console.log('failed', r.url(), r.failure()?.errorText));
+await p.goto(process.argv[2] || 'http://127.0.0.1:8091/', { waitUntil: 'load', timeout: 10000 });
+await new Promise(r => setTimeout(r, 6000));
+console.log('url', p.url());
+await p.screenshot({ path: '/tmp/shot.png' });
+await b.close();

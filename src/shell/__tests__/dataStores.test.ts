@@ -1,0 +1,60 @@
+import { Auth } from '../../stores/Auth';
+import { ChangeNotifier } from '../../stores/ChangeNotifier';
+import { type DataStore, DataStores } from '../dataStores';
+
+jest.mock('../../platform/socialSignIn', () => ({
+  signOutOfProvider: jest.fn(async () => {}),
+  signInWithProvider: jest.fn(),
+  initSignInService: jest.fn(),
+}));
+
+class Recorder extends ChangeNotifier implements DataStore {
+  authProvider: Auth | undefined;
+  clear = jest.fn();
+}
+
+function setUp() {
+  const auth = new Auth();
+  const made: Record<string, Recorder[]> = { a: [], b: [] };
+  const factory = (name: string) => () => {
+    const store = new Recorder();
+    made[name].push(store);
+    return store;
+  };
+  const stores = new DataStores(auth, { a: factory('a'), b: factory('b') });
+  return { auth, made, stores };
+}
+
+describe('DataStores', () => {
+  it('creates a store when first read, hands it Auth, and keeps it', () => {
+    const { auth, made, stores } = setUp();
+    expect(made.a).toHaveLength(0);
+
+    const first = stores.read('a');
+
+    expect(first.authProvider).toBe(auth);
+    expect(stores.read('a')).toBe(first);
+    expect(made.a).toHaveLength(1);
+    expect(made.b).toHaveLength(0);
+  });
+
+  it('throws for a name it has no factory for', () => {
+    expect(() => setUp().stores.read('missing')).toThrow('missing');
+  });
+
+  it.each([
+    ['signed in', 'tok-1', 0],
+    ['signed out', '', 1],
+  ])('hands Auth again to the stores already made while %s', (_state, token, clears) => {
+    const { auth, made, stores } = setUp();
+    const store = stores.read('a') as Recorder;
+    store.authProvider = undefined;
+    auth.token = token;
+
+    stores.handOver();
+
+    expect(store.authProvider).toBe(auth);
+    expect(store.clear).toHaveBeenCalledTimes(clears);
+    expect(made.b).toHaveLength(0);
+  });
+});
