@@ -18,7 +18,6 @@ const config: ExpoConfig = {
   orientation: 'default',
   icon: './assets/img/meridly-logo.png',
   scheme: 'meridly',
-  userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
     package: settings.androidPackage,
