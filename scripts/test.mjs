@@ -1,6 +1,6 @@
 // `npm test`: every check the project has, then one closing line with the totals.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { expoEnv } from './build-web.mjs';
 
 let passed = 0;
@@ -33,6 +33,7 @@ await step('type check', 'npx', ['tsc', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
 const jestReport = 'dist/jest-results.json';
+mkdirSync('dist', { recursive: true });
 rmSync(jestReport, { force: true });
 const jest = await run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
 try {
