@@ -84,3 +84,28 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await page.getByTestId('login-password').fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
+
+export async function controlPortal(settings: Record<string, unknown>): Promise<void> {
+  await fetch(`${portalUrl}__control`, { method: 'POST', body: JSON.stringify(settings) });
+}
+
+/** Signs in from a fresh start and waits for the first screen after the sign-in card. */
+export async function startSignedIn(edition: Edition, width: number, user: string, password: string): Promise<Page> {
+  const page = await openApp(edition, width, '/login');
+  await page.getByText(edition === 'member' ? 'Member Sign in' : 'Provider Sign in').waitFor();
+  await signIn(page, user, password);
+  await page.waitForFunction(() => location.pathname !== '/login');
+  return page;
+}
+
+export function tileTitles(page: Page): Promise<string[]> {
+  return page.getByTestId('tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
+}
+
+/** From the first screen after sign-in to the dashboard, within the running app. */
+export async function goHome(page: Page): Promise<void> {
+  if (new URL(page.url()).pathname !== '/') {
+    await page.getByRole('button', { name: 'Go to the home page' }).click();
+  }
+  await page.getByTestId('tile').first().waitFor();
+}

@@ -1,10 +1,21 @@
-// Fake portal: the portal API (/api/), the web portal (/web/) and the maker's second service (/svc/)
-// on one loopback HTTP server, with a record of every request for tests to inspect.
+// Fake portal: the portal API (/api/), the web portal (/web/), the maker's second service (/svc/) and
+// stand-ins for the chat assistant's services (/directline/, /webchat/) on one loopback HTTP server,
+// with a record of every request for tests to inspect.
 import crypto from 'crypto';
+import fs from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
+import { join } from 'path';
 
-import { type Account, type Edition, type Seed, DEMO_OTP, seed } from './seed';
+import {
+  type Account,
+  type Edition,
+  type Seed,
+  DEMO_ASSISTANT_SECRET,
+  DEMO_OTP,
+  DEMO_WEBAPPBOT_SECRET,
+  seed,
+} from './seed';
 
 export interface RecordedRequest {
   method: string;
@@ -19,13 +30,23 @@ export interface RecordedRequest {
   form?: [string, string][];
 }
 
+/** 'status': 500; 'no-token': 200 with an answer that has no token. */
+export type DirectLineFailure = 'status' | 'no-token';
+
 export interface Portal {
   /** 'http://127.0.0.1:PORT/' */
   url: string;
   port: number;
   requests: RecordedRequest[];
-  /** Clears the records and restores the seed state. */
+  /** Clears the records, restores the seed state and undoes the settings below. */
   reset(): void;
+  /** Holds each product answer back this long. */
+  setProductDelay(ms: number): void;
+  /** Answers this status (400-599) in place of the products; undefined answers normally. */
+  failProducts(status: number | undefined): void;
+  /** Answers this status (400-599) to well-formed dismissals and keeps the notifications. */
+  failDismissals(status: number | undefined): void;
+  failDirectLine(mode: DirectLineFailure | undefined): void;
   close(): Promise<void>;
 }
 
@@ -52,6 +73,25 @@ const EOB_PDF = Buffer.from(
     'trailer<</Root 1 0 R>>\n%%EOF\n',
   'latin1',
 );
+
+// 1×1 pixel; image requests of the web portal all get this.
+const WEB_IMAGE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQz98EAAHxAUE6VNU/AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+const WEB_CHAT_SCRIPT = join(__dirname, 'webchat-standin.js');
+
+/** The Subresource Integrity value of the chat client stand-in as served. */
+export function webChatScriptIntegrity(): string {
+  return `sha384-${crypto.createHash('sha384').update(fs.readFileSync(WEB_CHAT_SCRIPT)).digest('base64')}`;
+}
+
+// A Map, so a secret such as "constructor" finds nothing.
+const DIRECT_LINE_TOKEN_PREFIXES = new Map([
+  [DEMO_ASSISTANT_SECRET, 'dl-asst-'],
+  [DEMO_WEBAPPBOT_SECRET, 'dl-bot-'],
+]);
 
 const ID_CARD_FIELDS = [
   'ExternalId',
@@ -82,7 +122,9 @@ const html = (title: string, text: string): Reply => ({
 
 const notFound = () => json({ message: 'Not found' }, 404);
 const unauthorized = () => json({ message: 'Unauthorized' }, 401);
+const forbidden = () => json({ message: 'Forbidden' }, 403);
 const malformed = () => json({ message: 'Malformed request' }, 400);
+const failure = (status: number) => json({ message: http.STATUS_CODES[status] ?? 'Error' }, status);
 
 class BadRequest extends Error {}
 
@@ -91,20 +133,90 @@ type FieldValues<S extends Record<string, FieldType>> = {
   [K in keyof S]: S[K] extends 'number' ? number : string;
 };
 
-/** Parses a JSON object body whatever its content type; a missing or mistyped key throws BadRequest. */
-function readJson<S extends Record<string, FieldType>>(text: string, shape: S): FieldValues<S> {
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A JSON object body whatever its content type; anything else throws BadRequest. */
+function readJsonObject(text: string): Record<string, unknown> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     throw new BadRequest();
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest();
-  const record = value as Record<string, unknown>;
+  if (!isObject(value)) throw new BadRequest();
+  return value;
+}
+
+/** Parses a JSON object body whatever its content type; a missing or mistyped key throws BadRequest. */
+function readJson<S extends Record<string, FieldType>>(text: string, shape: S): FieldValues<S> {
+  const record = readJsonObject(text);
   for (const [key, type] of Object.entries(shape)) {
     if (typeof record[key] !== type) throw new BadRequest();
   }
   return record as FieldValues<S>;
+}
+
+/** The first value of each named multipart field; a missing one throws BadRequest. */
+function readFormFields<K extends string>(record: RecordedRequest, names: readonly K[]): Record<K, string> {
+  if (!record.form) throw new BadRequest();
+  const out = {} as Record<K, string>;
+  for (const name of names) {
+    const field = record.form.find(([n]) => n === name);
+    if (!field) throw new BadRequest();
+    out[name] = field[1];
+  }
+  return out;
+}
+
+/** Test-only behaviour switches; reset() puts them back. */
+interface Controls {
+  productDelayMs: number;
+  productStatus: number | undefined;
+  dismissStatus: number | undefined;
+  directLine: DirectLineFailure | undefined;
+}
+
+const defaultControls = (): Controls => ({
+  productDelayMs: 0,
+  productStatus: undefined,
+  dismissStatus: undefined,
+  directLine: undefined,
+});
+
+const isDelay = (ms: unknown): ms is number => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0;
+// Statuses below 400 would pass for success (or, for 204/304, drop the body).
+const isFailureStatus = (status: unknown): status is number =>
+  typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599;
+const isDirectLineFailure = (mode: unknown): mode is DirectLineFailure => mode === 'status' || mode === 'no-token';
+const isFailureOrNone = (status: unknown) => status === undefined || isFailureStatus(status);
+const isDirectLineOrNone = (mode: unknown) => mode === undefined || isDirectLineFailure(mode);
+
+/** The settings a /__control body asks for; all checked before any is applied. */
+function readControls(text: string): Partial<Controls> {
+  const body = readJsonObject(text);
+  const out: Partial<Controls> = {};
+  for (const [key, value] of Object.entries(body)) {
+    // null turns a failure off.
+    const given = value === null ? undefined : value;
+    if (key === 'productDelayMs' && isDelay(value)) out.productDelayMs = value;
+    else if (key === 'productStatus' && isFailureOrNone(given)) out.productStatus = given as number | undefined;
+    else if (key === 'dismissStatus' && isFailureOrNone(given)) out.dismissStatus = given as number | undefined;
+    else if (key === 'directLine' && isDirectLineOrNone(given)) out.directLine = given as DirectLineFailure | undefined;
+    else throw new BadRequest();
+  }
+  return out;
+}
+
+function checked<T>(value: T, valid: (v: T) => boolean, what: string): T {
+  if (!valid(value)) throw new RangeError(`${what}, not ${String(value)}`);
+  return value;
+}
+
+function sleep(ms: number): Promise<void> {
+  // Unref'd so a held-back answer never keeps a finished test run alive.
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
 const newToken = () => crypto.randomBytes(24).toString('hex');
@@ -118,6 +230,7 @@ class PortalState {
   /** Token from activation / forgot-password, waiting for the one-time code → account Id. */
   verifications = new Map<string, string>();
   resetTokens = new Map<string, { accountId: string; expired: boolean }>();
+  controls = defaultControls();
 
   constructor() {
     this.restore();
@@ -129,6 +242,14 @@ class PortalState {
     this.sessions.clear();
     this.verifications.clear();
     this.resetTokens = new Map(this.data.resetTokens.map((t) => [t.token, { accountId: t.accountId, expired: t.expired }]));
+    this.controls = defaultControls();
+  }
+
+  /** The account a bearer header signs in, if any. */
+  viewer(header: string | undefined): Account | undefined {
+    const match = /^Bearer (\S+)$/.exec(header ?? '');
+    const id = match ? this.sessions.get(match[1]) : undefined;
+    return id === undefined ? undefined : this.byId(id);
   }
 
   byId(id: string, edition?: Edition) {
@@ -161,6 +282,20 @@ class PortalState {
     }
     return undefined;
   }
+
+  /** The household listing the member (subscribers list themselves too). */
+  householdOf(account: Account) {
+    return this.data.households.find((h) => h.members.some((m) => m.PublicKey === account.profile.PublicKey));
+  }
+
+  productAnswer(account: Account) {
+    const answer: Record<string, unknown> = {
+      product: this.data.products[account.profile.Id] ?? [],
+      doctNetwork: this.data.doctNetworks[account.profile.Id] ?? {},
+    };
+    if (account.edition === 'member') answer.memberdata = this.householdOf(account)?.members ?? [];
+    return answer;
+  }
 }
 
 type AuthRule = 'required' | 'optional' | 'none';
@@ -173,6 +308,8 @@ interface Route {
 interface Context {
   state: PortalState;
   record: RecordedRequest;
+  /** The signed-in account, when the bearer names a live session. */
+  viewer: Account | undefined;
 }
 
 function signInWith(edition: Edition) {
@@ -182,6 +319,17 @@ function signInWith(edition: Edition) {
       (a) => a.edition === edition && (a.username === username || a.mobile === username) && a.password === password,
     );
     return json(account ? state.signIn(account) : { error: 'Invalid credentials' });
+  };
+}
+
+function productsOf(edition: Edition) {
+  return async ({ state, record, viewer }: Context) => {
+    if (state.controls.productDelayMs > 0) await sleep(state.controls.productDelayMs);
+    const account = state.byId(record.query.id ?? '', edition);
+    if (!account) return notFound();
+    if (account.profile.Id !== viewer?.profile.Id) return forbidden();
+    const { productStatus } = state.controls;
+    return productStatus === undefined ? json(state.productAnswer(account)) : failure(productStatus);
   };
 }
 
@@ -321,11 +469,95 @@ const apiRoutes: Record<string, Route> = {
     auth: 'optional',
     handle: ({ record }) => (record.form ? json({ status: 'ok' }) : malformed()),
   },
+
+  'GET customer/getmobsingle': { auth: 'required', handle: productsOf('member') },
+  'GET provider/getmobsingle': { auth: 'required', handle: productsOf('provider') },
+
+  'GET messagecenter/msgnoteification': {
+    auth: 'required',
+    handle: ({ state, record, viewer }) => {
+      const { UserKey, UserType } = record.query;
+      if (UserKey === undefined || (UserType !== '1' && UserType !== '2')) return malformed();
+      if (UserKey !== viewer?.profile.PublicKey || UserType !== viewer.profile.UserType) return forbidden();
+      const list = state.data.notifications[UserKey] ?? [];
+      return json({ list, count: String(list.length) });
+    },
+  },
+
+  'POST messagecenter/isnotified': {
+    auth: 'required',
+    handle: ({ state, record, viewer }) => {
+      const { IsAll, touser } = readFormFields(record, ['IsAll', 'touser']);
+      if (IsAll !== '0' && IsAll !== '1') return malformed();
+      // One notification names its key; all of them name the account type instead.
+      const named = readFormFields(record, [IsAll === '0' ? 'mdkey' : 'type']);
+      const mdkey = IsAll === '0' ? named.mdkey : undefined;
+      if (touser !== viewer?.profile.PublicKey) return forbidden();
+      if (state.controls.dismissStatus !== undefined) return failure(state.controls.dismissStatus);
+      const list = state.data.notifications[touser] ?? [];
+      if (mdkey === undefined) {
+        state.data.notifications[touser] = [];
+      } else {
+        const at = list.findIndex((n) => n.PublicKey === mdkey);
+        if (at === -1) return notFound();
+        list.splice(at, 1);
+      }
+      return json({ status: 'ok' });
+    },
+  },
 };
 
 const webRoutes: Record<string, Route> = {
   'GET terms': { auth: 'none', handle: () => html('Terms of Use', 'Demo terms of use for Meridly.') },
   'GET privacy': { auth: 'none', handle: () => html('Privacy Policy', 'Demo privacy policy for Meridly.') },
+  'GET plan': { auth: 'none', handle: () => html('Plan Website', 'Demo plan website for Meridly members.') },
+};
+
+const webImageRoute: Route = {
+  auth: 'none',
+  handle: () => ({ status: 200, body: WEB_IMAGE_PNG, contentType: 'image/png' }),
+};
+
+const directLineError = (status: number, code: string, message: string) => json({ error: { code, message } }, status);
+
+const directLineRoutes: Record<string, Route> = {
+  'POST v3/directline/tokens/generate': {
+    auth: 'none',
+    handle: ({ state, record }) => {
+      const secret = /^Bearer (\S+)$/.exec(record.headers.authorization ?? '')?.[1];
+      const prefix = secret === undefined ? undefined : DIRECT_LINE_TOKEN_PREFIXES.get(secret);
+      if (prefix === undefined) return directLineError(403, 'BadArgument', 'Invalid token or secret');
+      if (!(record.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+        return json({ message: 'Unsupported media type' }, 415);
+      }
+      if (!(record.headers.accept ?? '').toLowerCase().includes('application/json')) {
+        return json({ message: 'Not acceptable' }, 406);
+      }
+      const { User } = readJsonObject(record.body);
+      if (!isObject(User) || typeof User.Id !== 'string' || User.Id === '') throw new BadRequest();
+      if (state.controls.directLine === 'status') {
+        return directLineError(500, 'ServiceError', 'The service is unavailable');
+      }
+      if (state.controls.directLine === 'no-token') return json({ conversationId: 'x' });
+      return json({
+        conversationId: `conv-${crypto.randomBytes(12).toString('hex')}`,
+        token: prefix + crypto.randomBytes(32).toString('base64url'),
+        expires_in: 1800,
+      });
+    },
+  },
+};
+
+const webChatRoutes: Record<string, Route> = {
+  'GET botframework-webchat/4.18.0/webchat-es5.js': {
+    auth: 'none',
+    // Read on each request so the bytes served are the bytes webChatScriptIntegrity() hashes.
+    handle: () => ({
+      status: 200,
+      body: fs.readFileSync(WEB_CHAT_SCRIPT),
+      contentType: 'text/javascript; charset=utf-8',
+    }),
+  },
 };
 
 const svcRoutes: Record<string, Route> = {
@@ -356,20 +588,17 @@ const services: [prefix: string, routes: Record<string, Route>][] = [
   ['/api/', apiRoutes],
   ['/web/', webRoutes],
   ['/svc/', svcRoutes],
+  ['/directline/', directLineRoutes],
+  ['/webchat/', webChatRoutes],
 ];
 
-function findRoute(method: string, path: string): Route | undefined {
-  for (const [prefix, routes] of services) {
-    if (path.startsWith(prefix)) return routes[`${method} ${path.slice(prefix.length)}`];
-  }
-  return undefined;
-}
+/** Tried on `METHOD /path` when no fixed route matches. */
+const patternRoutes: [RegExp, Route][] = [[/^GET \/web\/api\/.+\.(png|jpe?g)$/i, webImageRoute]];
 
-/** null when no Authorization header; otherwise whether it names a live session. */
-function bearerIsKnown(state: PortalState, header: string | undefined): boolean | null {
-  if (header === undefined) return null;
-  const match = /^Bearer (\S+)$/.exec(header);
-  return !!match && state.sessions.has(match[1]);
+function findRoute(method: string, path: string): Route | undefined {
+  const service = services.find(([prefix]) => path.startsWith(prefix));
+  const route = service?.[1][`${method} ${path.slice(service[0].length)}`];
+  return route ?? patternRoutes.find(([pattern]) => pattern.test(`${method} ${path}`))?.[1];
 }
 
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -437,6 +666,16 @@ async function handle(state: PortalState, requests: RecordedRequest[], req: http
     state.restore();
     return json({});
   }
+  if (path === '/__control') {
+    if (method !== 'POST') return notFound();
+    try {
+      Object.assign(state.controls, readControls(raw.toString('utf8')));
+    } catch (error) {
+      if (error instanceof BadRequest) return malformed();
+      throw error;
+    }
+    return json({});
+  }
 
   const headers = flattenHeaders(req.headers);
   const record: RecordedRequest = {
@@ -452,11 +691,13 @@ async function handle(state: PortalState, requests: RecordedRequest[], req: http
 
   const route = findRoute(method, path);
   if (!route) return notFound();
-  const known = bearerIsKnown(state, headers.authorization);
-  if (route.auth === 'required' && known !== true) return unauthorized();
-  if (route.auth === 'optional' && known === false) return unauthorized();
+  // Other services take their own credentials in Authorization, so only portal routes look it up.
+  const viewer = route.auth === 'none' ? undefined : state.viewer(headers.authorization);
+  const hasHeader = headers.authorization !== undefined;
+  if (route.auth === 'required' && !viewer) return unauthorized();
+  if (route.auth === 'optional' && hasHeader && !viewer) return unauthorized();
   try {
-    return await route.handle({ state, record });
+    return await route.handle({ state, record, viewer });
   } catch (error) {
     if (error instanceof BadRequest) return malformed();
     throw error;
@@ -499,6 +740,18 @@ export function startPortal(options: PortalOptions = {}): Promise<Portal> {
         reset() {
           requests.length = 0;
           state.restore();
+        },
+        setProductDelay(ms) {
+          state.controls.productDelayMs = checked(ms, isDelay, 'The delay is a number of milliseconds from 0');
+        },
+        failProducts(status) {
+          state.controls.productStatus = checked(status, isFailureOrNone, 'The status is 400-599');
+        },
+        failDismissals(status) {
+          state.controls.dismissStatus = checked(status, isFailureOrNone, 'The status is 400-599');
+        },
+        failDirectLine(mode) {
+          state.controls.directLine = checked(mode, isDirectLineOrNone, "The mode is 'status' or 'no-token'");
         },
         close() {
           return new Promise<void>((done, fail) => {

@@ -24,6 +24,11 @@ export interface Settings {
   googleOAuthClientId: string;
   microsoftOAuthClientId: string;
   microsoftTenant: string;
+  directLineBase: string;
+  assistantChatSecret: string;
+  webAppBotChatSecret: string;
+  webChatScriptUrl: string;
+  webChatScriptIntegrity: string;
 }
 
 export const settings = (Constants.expoConfig?.extra?.settings ?? {}) as Settings;

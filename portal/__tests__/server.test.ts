@@ -156,6 +156,7 @@ describe('CORS and routing', () => {
     ['an unknown API path', 'api/nothing/here', 404],
     ['a path outside the three services', 'elsewhere', 404],
     ['a portal page', 'web/terms', 200],
+    ['the plan website', 'web/plan', 200],
   ])('allows any origin on %s', async (_name, path, status) => {
     const res = await fetch(portal.url + path);
     expect(res.status).toBe(status);

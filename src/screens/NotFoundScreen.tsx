@@ -1,11 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { go } from '../shell/navigation';
+import { routePath } from '../shell/routes';
 
 export function NotFoundScreen() {
   return (
     <View style={styles.page} testID="not-found">
       <Text variant="headlineSmall">Page not found</Text>
       <Text>This page does not exist.</Text>
+      <Button mode="contained" onPress={() => go(routePath('dashboard'))}>
+        Go to the home page
+      </Button>
     </View>
   );
 }

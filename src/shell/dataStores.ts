@@ -1,4 +1,7 @@
 import type { Auth } from '../stores/Auth';
+import { Members } from '../stores/Members';
+import { Messages } from '../stores/Messages';
+import { Products } from '../stores/Products';
 import type { ChangeNotifier } from '../stores/ChangeNotifier';
 
 /** A store of one user's data: handed the session store, emptied at sign-out. */
@@ -8,7 +11,11 @@ export interface DataStore extends ChangeNotifier {
 }
 
 // One line per data store: its name and how it is created empty.
-export const dataStoreFactories = {} satisfies Record<string, () => DataStore>;
+export const dataStoreFactories = {
+  products: () => new Products(),
+  messages: () => new Messages(),
+  members: () => new Members(),
+} satisfies Record<string, () => DataStore>;
 
 export type DataStoreName = keyof typeof dataStoreFactories;
 export type StoreOf<N extends DataStoreName> = ReturnType<(typeof dataStoreFactories)[N]>;

@@ -32,6 +32,12 @@ export function go(location: string, extra?: object, current?: string): void {
   }
 }
 
+/** Back one page; from the first page of the stack, home. */
+export function back(): void {
+  if (router.canGoBack()) router.back();
+  else go(routePath('dashboard'));
+}
+
 /** The extra record the current route was opened with, if any. */
 export function useRouteExtra<T extends object>(): T | undefined {
   const pathname = usePathname();

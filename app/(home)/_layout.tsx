@@ -1,0 +1,8 @@
+import { Stack } from 'expo-router';
+
+// A child of the dashboard opens above it, also when its address is opened directly.
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default function HomeLayout() {
+  return <Stack screenOptions={{ headerShown: false, title: 'Meridly' }} />;
+}

@@ -1,0 +1,3 @@
+import { DashboardScreen } from '../../src/screens/dashboard/DashboardScreen';
+
+export default DashboardScreen;

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Card } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colorPalette, paletteColor } from '../../controls/colorPalette';
+import { sideMargin } from '../../controls/luminance';
+import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { showToastMessage } from '../../controls/toast';
+import type { Product } from '../../models/Product';
+import { isWebAddress, openAddress } from '../../platform/opener';
+import { go } from '../../shell/navigation';
+import { useDataStore, useRoot } from '../../shell/RootContext';
+import { submitVisit } from '../../stores/visit';
+import { chatPage, requestChatToken, type ChatKind } from './chatAssistant';
+import { ChatDialog } from './ChatDialog';
+import { planTileTap } from './tileAction';
+
+export function dashboardColumns(width: number): number {
+  return width < 780 ? 1 : 2;
+}
+
+export function DashboardScreen() {
+  const { auth, dataStores } = useRoot();
+  const products = useDataStore('products');
+  const { width } = useWindowDimensions();
+  const [dashBoradLoded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [chat, setChat] = useState<string>();
+  const mounted = useRef(true);
+
+  const fetchProducts = () => {
+    setFailed(false);
+    products.fetchAndSetProducts().then(
+      () => mounted.current && setLoaded(true),
+      (error: unknown) => {
+        console.warn('Products could not be loaded', error);
+        if (mounted.current) setFailed(true);
+      },
+    );
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      await auth.isLocalUserdata();
+      products.emptyProducts();
+      try {
+        await products.isLocalUserProductdata();
+      } catch (error) {
+        console.warn('The cached products could not be read', error);
+      }
+      if (!mounted.current) return;
+      if (products.products.length > 0) setLoaded(true);
+      fetchProducts();
+    })();
+    return () => {
+      mounted.current = false;
+    };
+    // The products are loaded once per dashboard.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTouch = async (kind: ChatKind) => {
+    const token = await requestChatToken(kind);
+    if (!mounted.current) return;
+    if (token === undefined) showToastMessage('The chat could not be started. Please try again.', 3, 'short', colorPalette.tesred);
+    else setChat(chatPage(token));
+  };
+
+  const onTileTap = async (product: Product) => {
+    const user = auth.CurrentUser;
+    const plan = planTileTap(product, user.UserType, auth.ProfileData);
+    if (plan.emptiesMemberList) {
+      const members = dataStores.get('members');
+      members.clear();
+      members.notifyListeners();
+    }
+    const { action } = plan;
+    if (action.kind === 'chat') void onTouch(action.chat);
+    else if (action.kind === 'go' && action.path.startsWith('/')) go(action.path, action.extra, '/');
+    else if (action.kind === 'link') {
+      // Addresses from the portal open only as web addresses.
+      if (isWebAddress(action.url)) await openAddress(action.url);
+      else showToastMessage('This link cannot be opened.', 3);
+    }
+    if (typeof user.UserType === 'string' && typeof user.PublicKey === 'string') {
+      submitVisit(auth, [
+        ['IsMember', user.UserType],
+        ['PageName', product.title],
+        ['PageURL', plan.pageUrl],
+        ['MemberKey', user.PublicKey],
+      ]);
+    }
+  };
+
+  if (!dashBoradLoded) {
+    return (
+      <View style={styles.centre} testID="dashboard-loading">
+        {failed ? (
+          <>
+            <Text style={styles.failed}>Your products could not be loaded.</Text>
+            <Button mode="contained" onPress={fetchProducts}>
+              Try again
+            </Button>
+          </>
+        ) : (
+          <ActivityIndicator size="large" />
+        )}
+      </View>
+    );
+  }
+
+  const user = auth.CurrentUser;
+  const name = 'FullName' in user ? String(user.FullName) : '';
+  const wide = width >= 786;
+  const columns = dashboardColumns(width);
+  const margin = sideMargin(width, 1100);
+  const tiles = products.products.filter((p) => p.IsDashboard === 1);
+  const tileWidth = columns === 1 ? '100%' : (width - 2 * margin - 15) / 2;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView alwaysBounceVertical>
+        <TessaroAppBar isSliverBar appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed={false} />
+        <View style={{ paddingHorizontal: margin, paddingVertical: 8 }}>
+          <Text style={[styles.welcome, { fontSize: wide ? 26 : 20 }]} numberOfLines={1}>
+            Welcome {name}!
+          </Text>
+        </View>
+        <View style={[styles.grid, { paddingHorizontal: margin }]} testID="tile-grid">
+          {tiles.map((product) => (
+            <Card key={product.id} style={[styles.tile, { width: tileWidth }]} elevation={2}>
+              <Pressable
+                style={styles.tileBody}
+                onPress={() => void onTileTap(product)}
+                accessibilityRole="button"
+                accessibilityLabel={product.title}
+                testID="tile"
+              >
+                <Text style={[styles.title, { color: paletteColor(product.color), fontSize: wide ? 24 : 18 }]} numberOfLines={1}>
+                  {product.title}
+                </Text>
+                <Text style={[styles.description, { fontSize: wide ? 14 : 12 }]} numberOfLines={3}>
+                  {product.description}
+                </Text>
+              </Pressable>
+            </Card>
+          ))}
+        </View>
+      </ScrollView>
+      <ChatDialog page={chat} onClose={() => setChat(undefined)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', gap: 12 },
+  failed: { fontSize: 16 },
+  welcome: { fontWeight: 'bold', fontFamily: 'roboto' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, paddingVertical: 8 },
+  tile: { height: 125, borderRadius: 15, backgroundColor: 'white' },
+  tileBody: { flex: 1, padding: 10, borderRadius: 15 },
+  title: { fontWeight: 'bold', fontFamily: 'roboto' },
+  description: { fontStyle: 'italic', fontWeight: '600', fontFamily: 'opensans', color: 'rgba(0,0,0,0.54)' },
+});
