@@ -1,4 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { RecordedRequest } from '../portal/server';
+
+export type { RecordedRequest };
 
 export const portalUrl = process.env.E2E_PORTAL_URL ?? 'http://127.0.0.1:4010/';
 export const editionUrl = {
@@ -8,14 +11,6 @@ export const editionUrl = {
 export type Edition = keyof typeof editionUrl;
 export const widths = [412, 1280] as const;
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-  form?: [string, string][];
-}
 
 let browser: Browser | undefined;
 

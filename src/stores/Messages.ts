@@ -1,5 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
-import type { Auth } from './Auth';
+import { SessionStore } from './SessionStore';
 import { portalGet } from './portal';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
 
@@ -7,28 +6,13 @@ import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
 export type MessageNotification = JsonMap;
 
 /** The message center's store; so far the notifications that the app bar shows. */
-export class Messages extends ChangeNotifier {
-  private _authProvider?: Auth;
+export class Messages extends SessionStore {
   notifications: MessageNotification[] = [];
   notificationCount = 0;
-
-  get authProvider(): Auth | undefined {
-    return this._authProvider;
-  }
-
-  set authProvider(auth: Auth | undefined) {
-    this._authProvider = auth;
-    this.notifyListeners();
-  }
 
   clear(): void {
     this.notifications = [];
     this.notificationCount = 0;
-  }
-
-  private get auth(): Auth {
-    if (!this._authProvider) throw new Error('Messages has no session yet');
-    return this._authProvider;
   }
 
   async getNotifications(): Promise<void> {

@@ -1,5 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
-import type { Auth } from './Auth';
+import { SessionStore } from './SessionStore';
 import { USER_PRODUCTS } from './Auth';
 import { lookUp, portalGet } from './portal';
 import { ChildProduct, Product, type ChildProductFields } from '../models/Product';
@@ -101,8 +100,7 @@ function readAnswer(answer: JsonMap): ReadAnswer {
 }
 
 /** The signed-in user's benefit products, child products, networks and household. */
-export class Products extends ChangeNotifier {
-  private _authProvider?: Auth;
+export class Products extends SessionStore {
   products: Product[] = [];
   childProducts: ChildProduct[] = [];
   doctNetwork: JsonMap = {};
@@ -110,15 +108,6 @@ export class Products extends ChangeNotifier {
   productControls: JsonMap = {};
   productControl: JsonMap = {};
   productDetails: JsonMap = {};
-
-  get authProvider(): Auth | undefined {
-    return this._authProvider;
-  }
-
-  set authProvider(auth: Auth | undefined) {
-    this._authProvider = auth;
-    this.notifyListeners();
-  }
 
   /** Empties the tiles before a load, without a notification. */
   emptyProducts(): void {
@@ -132,11 +121,6 @@ export class Products extends ChangeNotifier {
     this.doctNetwork = {};
     this.memberdata = undefined;
     this.productDetails = {};
-  }
-
-  private get auth(): Auth {
-    if (!this._authProvider) throw new Error('Products has no session yet');
-    return this._authProvider;
   }
 
   get CurrentMemberData(): JsonMap[] {
