@@ -33,7 +33,12 @@ const config: ExpoConfig = {
     ],
   },
   web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-web-browser'],
+  plugins: [
+    // Lets a build point the router at another routes folder (the bare comparison app).
+    process.env.MERIDLY_ROUTER_ROOT ? ['expo-router', { root: process.env.MERIDLY_ROUTER_ROOT }] : 'expo-router',
+    'expo-secure-store',
+    'expo-web-browser',
+  ],
   extra: { settings },
 };
 
