@@ -3,6 +3,7 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initSignInService } from '../src/platform/socialSignIn';
@@ -17,7 +18,8 @@ initSignInService(settings.firebase);
 export default function RootLayout() {
   const [root] = useState(createRoot);
   const [fontsLoaded] = useFonts({ opensans: OpenSans_400Regular, roboto: Roboto_400Regular });
-  if (!fontsLoaded) return null;
+  // The browser swaps the fonts in when they arrive; the device loads them from the bundle at once.
+  if (!fontsLoaded && Platform.OS !== 'web') return null;
   return (
     <RootProvider root={root}>
       <PaperProvider theme={theme}>

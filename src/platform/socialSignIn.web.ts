@@ -1,5 +1,4 @@
 import { getApps, initializeApp } from 'firebase/app';
-import { getAdditionalUserInfo, getAuth, GoogleAuthProvider, OAuthProvider, signInWithPopup, signOut } from 'firebase/auth';
 import type { FirebaseOptions } from '../settings';
 import type { SocialCredential, SocialProvider } from './socialSignIn.types';
 
@@ -9,8 +8,12 @@ export function initSignInService(options: FirebaseOptions): void {
   if (getApps().length === 0) initializeApp(options);
 }
 
+// The sign-in client is large and most starts never need it: it loads on first use.
+const firebaseAuth = () => import('firebase/auth');
+
 /** The provider's own sign-in flow in a popup window. */
 export async function signInWithProvider(provider: SocialProvider): Promise<SocialCredential> {
+  const { getAdditionalUserInfo, getAuth, GoogleAuthProvider, OAuthProvider, signInWithPopup } = await firebaseAuth();
   const oauth = provider === 'google' ? new GoogleAuthProvider() : new OAuthProvider('microsoft.com');
   const credential = await signInWithPopup(getAuth(), oauth);
   const user = credential.user
@@ -20,5 +23,7 @@ export async function signInWithProvider(provider: SocialProvider): Promise<Soci
 }
 
 export async function signOutOfProvider(): Promise<void> {
-  if (getApps().length > 0) await signOut(getAuth());
+  if (getApps().length === 0) return;
+  const { getAuth, signOut } = await firebaseAuth();
+  await signOut(getAuth());
 }
