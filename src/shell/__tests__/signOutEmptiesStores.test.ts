@@ -1,0 +1,44 @@
+import { demoAccounts } from '../../../portal/seed';
+import { type Portal, startPortal } from '../../../portal/server';
+import { signedInRoot } from '../../testing/portalRoot';
+import { clearDevice } from '../../testing/storage';
+
+jest.mock('../../platform/socialSignIn', () => ({
+  signOutOfProvider: jest.fn(async () => {}),
+  signInWithProvider: jest.fn(),
+  initSignInService: jest.fn(),
+}));
+
+let portal: Portal;
+
+beforeAll(async () => {
+  portal = await startPortal();
+});
+afterAll(() => portal.close());
+beforeEach(async () => {
+  portal.reset();
+  await clearDevice();
+});
+
+it("sign-out empties the products, messages and member list of the user who left", async () => {
+  const root = await signedInRoot(portal, demoAccounts.alex);
+  const products = root.dataStores.get('products');
+  const messages = root.dataStores.get('messages');
+  const members = root.dataStores.get('members');
+  await Promise.all([products.fetchAndSetProducts(), messages.getNotifications()]);
+  members.memberList = [{ PublicKey: 'mem-riley-0003' }];
+  expect(products.products.length).toBeGreaterThan(0);
+  expect(products.memberdata?.length).toBeGreaterThan(0);
+  expect(messages.notifications.length).toBeGreaterThan(0);
+
+  await root.auth.logout();
+
+  expect(products.products).toEqual([]);
+  expect(products.childProducts).toEqual([]);
+  expect(products.doctNetwork).toEqual({});
+  expect(products.memberdata).toBeUndefined();
+  expect(products.CurrentMemberData).toEqual([]);
+  expect(messages.notifications).toEqual([]);
+  expect(messages.notificationCount).toBe(0);
+  expect(members.memberList).toEqual([]);
+});
