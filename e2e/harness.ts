@@ -99,7 +99,13 @@ export function tileTitles(page: Page): Promise<string[]> {
 
 /** From the first screen after sign-in to the dashboard, within the running app. */
 export async function goHome(page: Page): Promise<void> {
-  if (new URL(page.url()).pathname !== '/') {
+  const path = new URL(page.url()).pathname;
+  if (path === '/kycdetails') {
+    // A household with every detail confirmed goes on to the dashboard by itself.
+    const skip = page.getByRole('button', { name: 'Skip for Now' });
+    await skip.or(page.getByTestId('tile').first()).first().waitFor();
+    if (await skip.isVisible()) await skip.click();
+  } else if (path !== '/') {
     await page.getByRole('button', { name: 'Go to the home page' }).click();
   }
   await page.getByTestId('tile').first().waitFor();

@@ -93,6 +93,26 @@ export interface WorkingHours {
   WorkHourTime: { day: string; start: string; end: string }[];
 }
 
+/**
+ * The contact details a household member confirms; an absent key is a detail the portal does not
+ * hold. `IsPhoneKyc` "1": confirmed. Kept beside the household so the product answer stays as it is.
+ */
+export interface MemberContact {
+  Email?: string;
+  PersonalEmail?: string;
+  PhoneNumber?: string;
+  HomePhone?: string;
+  WorkPhone?: string;
+  AddressLine1?: string;
+  AddressLine2?: string;
+  City?: string;
+  State?: string;
+  ZipCode?: string;
+  /** "1": the personal e-mail is the sign-in e-mail. */
+  IsPersonalEmailLogin?: '0' | '1';
+  IsPhoneKyc: '0' | '1';
+}
+
 export interface EobEntry {
   PDFName: string;
   PDFUrl: string;
@@ -153,6 +173,8 @@ export interface NotificationEntry {
 export interface Seed {
   accounts: Account[];
   households: Household[];
+  /** Member PublicKey → contact details. */
+  memberContacts: Record<string, MemberContact>;
   /** Provider Id → hours. */
   workingHours: Record<string, WorkingHours>;
   /** Member PublicKey → EOB list. */
@@ -661,6 +683,69 @@ export const demoNotifications = {
   sam: [] as NotificationEntry[],
 };
 
+const morganAddress = {
+  AddressLine1: alex.contact.Address1,
+  AddressLine2: alex.contact.Address2,
+  City: alex.contact.City,
+  State: alex.contact.State,
+  ZipCode: alex.contact.ZipCode,
+};
+
+/**
+ * Alex and Riley have details to confirm (Alex lacks a home phone and a personal e-mail, Riley an
+ * e-mail and a mobile number); Sam, Jordan and Casey have confirmed theirs.
+ */
+export const demoMemberContacts: Record<string, MemberContact> = {
+  [alex.profile.PublicKey]: {
+    Email: alex.profile.Email,
+    PhoneNumber: alex.contact.PhoneNumber,
+    HomePhone: '',
+    WorkPhone: '5550100299',
+    ...morganAddress,
+    IsPersonalEmailLogin: '0',
+    IsPhoneKyc: '0',
+  },
+  [sam.profile.PublicKey]: {
+    Email: sam.profile.Email,
+    PersonalEmail: 'sam.personal@example.net',
+    PhoneNumber: sam.contact.PhoneNumber,
+    HomePhone: '5550100210',
+    WorkPhone: '',
+    ...morganAddress,
+    IsPersonalEmailLogin: '1',
+    IsPhoneKyc: '1',
+  },
+  'mem-riley-0003': {
+    HomePhone: '5550100210',
+    ...morganAddress,
+    IsPhoneKyc: '0',
+  },
+  [jordan.profile.PublicKey]: {
+    Email: jordan.profile.Email,
+    PersonalEmail: 'jordan.home@example.net',
+    PhoneNumber: jordan.contact.PhoneNumber,
+    HomePhone: '5550100310',
+    WorkPhone: '5550100311',
+    AddressLine1: jordan.contact.Address1,
+    AddressLine2: jordan.contact.Address2,
+    City: jordan.contact.City,
+    State: jordan.contact.State,
+    ZipCode: jordan.contact.ZipCode,
+    IsPersonalEmailLogin: '0',
+    IsPhoneKyc: '1',
+  },
+  [ended.profile.PublicKey]: {
+    Email: ended.profile.Email,
+    PhoneNumber: ended.contact.PhoneNumber,
+    AddressLine1: ended.contact.Address1,
+    City: ended.contact.City,
+    State: ended.contact.State,
+    ZipCode: ended.contact.ZipCode,
+    IsPersonalEmailLogin: '0',
+    IsPhoneKyc: '1',
+  },
+};
+
 export const seed: Seed = deepFreeze({
   accounts: [alex, sam, jordan, ended, office],
   households: [
@@ -719,6 +804,7 @@ export const seed: Seed = deepFreeze({
       ],
     },
   ],
+  memberContacts: demoMemberContacts,
   workingHours: {
     [office.profile.Id]: {
       WorkHourMsg: 'Closed on public holidays',

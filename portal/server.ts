@@ -10,6 +10,8 @@ import { join } from 'path';
 import {
   type Account,
   type Edition,
+  type HouseholdMember,
+  type MemberContact,
   type Seed,
   DEMO_ASSISTANT_SECRET,
   DEMO_OTP,
@@ -28,6 +30,20 @@ export interface RecordedRequest {
   body: string;
   /** Multipart text fields in order, when the body is multipart. */
   form?: [string, string][];
+  /** Multipart file parts in order, without their bytes. */
+  files?: RecordedFile[];
+}
+
+export interface RecordedFile {
+  /** The form field's name. */
+  name: string;
+  fileName: string;
+  type: string;
+  size: number;
+}
+
+interface Upload extends RecordedFile {
+  bytes: Buffer;
 }
 
 /** 'status': 500; 'no-token': 200 with an answer that has no token. */
@@ -47,6 +63,10 @@ export interface Portal {
   /** Answers this status (400-599) to well-formed dismissals and keeps the notifications. */
   failDismissals(status: number | undefined): void;
   failDirectLine(mode: DirectLineFailure | undefined): void;
+  /** Holds each answer of the account routes back this long. */
+  setAccountDelay(ms: number): void;
+  /** Answers this status (400-599) on the account routes: household look-ups, details saves, activation e-mails, picture uploads, working-hours saves. */
+  failAccount(status: number | undefined): void;
   close(): Promise<void>;
 }
 
@@ -173,6 +193,10 @@ function readFormFields<K extends string>(record: RecordedRequest, names: readon
 /** Test-only behaviour switches; reset() puts them back. */
 interface Controls {
   productDelayMs: number;
+  /** Holds each answer of the account routes (below) back this long. */
+  accountDelayMs: number;
+  /** Answered in place of the household look-ups, details saves, activation e-mails, picture uploads and working-hours saves. */
+  accountStatus: number | undefined;
   productStatus: number | undefined;
   dismissStatus: number | undefined;
   directLine: DirectLineFailure | undefined;
@@ -180,6 +204,8 @@ interface Controls {
 
 const defaultControls = (): Controls => ({
   productDelayMs: 0,
+  accountDelayMs: 0,
+  accountStatus: undefined,
   productStatus: undefined,
   dismissStatus: undefined,
   directLine: undefined,
@@ -201,6 +227,8 @@ function readControls(text: string): Partial<Controls> {
     // null turns a failure off.
     const given = value === null ? undefined : value;
     if (key === 'productDelayMs' && isDelay(value)) out.productDelayMs = value;
+    else if (key === 'accountDelayMs' && isDelay(value)) out.accountDelayMs = value;
+    else if (key === 'accountStatus' && isFailureOrNone(given)) out.accountStatus = given as number | undefined;
     else if (key === 'productStatus' && isFailureOrNone(given)) out.productStatus = given as number | undefined;
     else if (key === 'dismissStatus' && isFailureOrNone(given)) out.dismissStatus = given as number | undefined;
     else if (key === 'directLine' && isDirectLineOrNone(given)) out.directLine = given as DirectLineFailure | undefined;
@@ -231,6 +259,11 @@ class PortalState {
   verifications = new Map<string, string>();
   resetTokens = new Map<string, { accountId: string; expired: boolean }>();
   controls = defaultControls();
+  /** Uploaded pictures by their path under /web/api/. */
+  pictures = new Map<string, { bytes: Buffer; type: string }>();
+  /** Provider Id → the working-hours record as last saved, as the JSON text it was sent in. */
+  savedWorkingHours = new Map<string, string>();
+  private uploads = 0;
 
   constructor() {
     this.restore();
@@ -243,6 +276,24 @@ class PortalState {
     this.verifications.clear();
     this.resetTokens = new Map(this.data.resetTokens.map((t) => [t.token, { accountId: t.accountId, expired: t.expired }]));
     this.controls = defaultControls();
+    this.pictures.clear();
+    this.savedWorkingHours.clear();
+    this.uploads = 0;
+  }
+
+  storePicture(account: Account, upload: Upload, extension: string): string {
+    this.uploads += 1;
+    const path = `profile/uploads/${account.profile.Id}-${this.uploads}.${extension}`;
+    this.pictures.set(path, { bytes: upload.bytes, type: upload.type });
+    account.profile.ProfileImage = path;
+    return path;
+  }
+
+  workingHoursText(providerId: string): string {
+    const saved = this.savedWorkingHours.get(providerId);
+    if (saved !== undefined) return saved;
+    const hours = this.data.workingHours[providerId];
+    return hours ? JSON.stringify(hours) : '';
   }
 
   /** The account a bearer header signs in, if any. */
@@ -283,6 +334,43 @@ class PortalState {
     return undefined;
   }
 
+  /** One row of the household look-up: the member, its contact details and what the app reads of its account. */
+  dependentRow(member: HouseholdMember) {
+    const account = this.accounts.find((a) => a.profile.PublicKey === member.PublicKey);
+    return {
+      ...member,
+      ...this.data.memberContacts[member.PublicKey],
+      MemberType: MEMBER_TYPES[member.Relationship],
+      IsLogin: account && !account.ended ? '1' : '0',
+    };
+  }
+
+  /** The household holding the key, if the viewer belongs to it too. */
+  sharedHousehold(viewer: Account, publicKey: string) {
+    const household = this.data.households.find((h) => h.members.some((m) => m.PublicKey === publicKey));
+    const shared = household?.members.some((m) => m.PublicKey === viewer.profile.PublicKey) ?? false;
+    return { household, shared };
+  }
+
+  /** Stores confirmed details; an account's own record follows them. */
+  confirmDetails(publicKey: string, details: Record<string, string | null>) {
+    // A null is a detail the member does not have: it is left out, as in the seed.
+    const given = Object.entries(details).filter(([key, value]) => key !== 'PublicKey' && value !== null);
+    this.data.memberContacts[publicKey] = { ...Object.fromEntries(given), IsPhoneKyc: '1' } as MemberContact;
+    const account = this.accounts.find((a) => a.profile.PublicKey === publicKey);
+    if (!account) return;
+    if (account.edition === 'member') account.profile.IsPhoneKyc = '1';
+    if (details.Email) account.profile.Email = details.Email;
+    Object.assign(account.contact, {
+      PhoneNumber: details.PhoneNumber ?? '',
+      Address1: details.AddressLine1 ?? '',
+      Address2: details.AddressLine2 ?? '',
+      City: details.City ?? '',
+      State: details.State ?? '',
+      ZipCode: details.ZipCode ?? '',
+    });
+  }
+
   /** The household listing the member (subscribers list themselves too). */
   householdOf(account: Account) {
     return this.data.households.find((h) => h.members.some((m) => m.PublicKey === account.profile.PublicKey));
@@ -298,6 +386,8 @@ class PortalState {
   }
 }
 
+const MEMBER_TYPES: Record<HouseholdMember['Relationship'], string> = { Self: 'employee', Spouse: 'spouse', Child: 'child' };
+
 type AuthRule = 'required' | 'optional' | 'none';
 
 interface Route {
@@ -310,6 +400,8 @@ interface Context {
   record: RecordedRequest;
   /** The signed-in account, when the bearer names a live session. */
   viewer: Account | undefined;
+  /** Multipart file parts with their bytes. */
+  uploads: Upload[];
 }
 
 function signInWith(edition: Edition) {
@@ -331,6 +423,164 @@ function productsOf(edition: Edition) {
     const { productStatus } = state.controls;
     return productStatus === undefined ? json(state.productAnswer(account)) : failure(productStatus);
   };
+}
+
+function singleRecordOf(edition: Edition) {
+  return ({ state, record }: Context) => {
+    const account = state.byId(record.query.id ?? '', edition);
+    if (!account) return notFound();
+    // The profile screen reads the record under `data`; earlier readers take its keys at the top.
+    const profile = state.profileRecord(account);
+    return json({ ...profile, data: profile });
+  };
+}
+
+/** The delay and the failure switch of the account routes: a reply when the switch is on. */
+async function accountControls(state: PortalState): Promise<Reply | undefined> {
+  if (state.controls.accountDelayMs > 0) await sleep(state.controls.accountDelayMs);
+  const { accountStatus } = state.controls;
+  return accountStatus === undefined ? undefined : failure(accountStatus);
+}
+
+function dependentsOf(edition: Edition) {
+  return async ({ state, record, viewer }: Context) => {
+    const held = await accountControls(state);
+    if (held) return held;
+    const account = state.byId(record.query.id ?? '', edition);
+    if (!account) return notFound();
+    if (account.profile.Id !== viewer?.profile.Id) return forbidden();
+    // An office has no household.
+    const members = account.edition === 'member' ? (state.householdOf(account)?.members ?? []) : [];
+    return json({ memberdata: members.map((m) => state.dependentRow(m)) });
+  };
+}
+
+const PICTURE_EXTENSIONS = new Map([
+  ['image/png', 'png'],
+  ['image/jpeg', 'jpg'],
+  ['image/gif', 'gif'],
+  ['image/webp', 'webp'],
+]);
+
+function pictureExtension(upload: Upload): string | undefined {
+  const byType = PICTURE_EXTENSIONS.get(upload.type.toLowerCase());
+  if (byType) return byType;
+  // Some pickers send no type: go by the name.
+  const ext = /\.([A-Za-z]+)$/.exec(upload.fileName)?.[1]?.toLowerCase();
+  return ext === 'jpeg' ? 'jpg' : ext && [...PICTURE_EXTENSIONS.values()].includes(ext) ? ext : undefined;
+}
+
+function pictureUpload(edition: Edition) {
+  return async ({ state, record, viewer, uploads }: Context) => {
+    const held = await accountControls(state);
+    if (held) return held;
+    const { customer } = readFormFields(record, ['customer']);
+    const account = state.byId(customer, edition);
+    if (!account) return notFound();
+    if (customer !== viewer?.profile.Id) return forbidden();
+    const upload = uploads.find((u) => u.name === 'thumbnail');
+    if (!upload || upload.size === 0) throw new BadRequest();
+    const extension = pictureExtension(upload);
+    if (!extension) return json({ message: 'The picture must be a PNG, JPEG, GIF or WebP image' }, 415);
+    return json({ status: 'success', file: state.storePicture(account, upload, extension) });
+  };
+}
+
+const DETAIL_KEYS = [
+  'Email',
+  'PersonalEmail',
+  'PhoneNumber',
+  'HomePhone',
+  'WorkPhone',
+  'AddressLine1',
+  'AddressLine2',
+  'City',
+  'State',
+  'ZipCode',
+  'PublicKey',
+  'IsPersonalEmailLogin',
+] as const;
+const NULLABLE_DETAILS = new Set(['Email', 'PhoneNumber', 'City', 'State', 'ZipCode', 'PublicKey']);
+type DetailsBody = Record<(typeof DETAIL_KEYS)[number], string | null>;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const digits = (phone: string) => phone.replace(/\D/g, '').replace(/^1(?=\d{10}$)/, '');
+
+/** The twelve keys and nothing else; text, or null where the app may send null. */
+function readDetails(text: string): DetailsBody {
+  const body = readJsonObject(text);
+  const keys = Object.keys(body);
+  if (keys.length !== DETAIL_KEYS.length || !DETAIL_KEYS.every((k) => k in body)) throw new BadRequest();
+  for (const key of DETAIL_KEYS) {
+    const value = body[key];
+    if (typeof value !== 'string' && !(value === null && NULLABLE_DETAILS.has(key))) throw new BadRequest();
+  }
+  if (body.IsPersonalEmailLogin !== '0' && body.IsPersonalEmailLogin !== '1') throw new BadRequest();
+  return body as DetailsBody;
+}
+
+/** The refusal of details the portal will not store, if it refuses them. */
+function detailsRefusal(details: DetailsBody, others: MemberContact[]): Reply | undefined {
+  const invalid = (message: string) => json({ message }, 422);
+  for (const key of ['Email', 'PersonalEmail'] as const) {
+    const value = details[key];
+    if (value && !EMAIL.test(value)) return invalid('The email address is not valid');
+  }
+  for (const key of ['PhoneNumber', 'HomePhone', 'WorkPhone'] as const) {
+    const value = details[key];
+    if (value && digits(value).length !== 10) return invalid('The phone number is not valid');
+  }
+  if (details.IsPersonalEmailLogin === '1' && !details.PersonalEmail) return invalid('The login email can’t be empty');
+  const emails = [details.Email, details.PersonalEmail].filter((v): v is string => !!v).map((v) => v.toLowerCase());
+  const mobile = details.PhoneNumber ? digits(details.PhoneNumber) : undefined;
+  const taken = others.some(
+    (o) =>
+      [o.Email, o.PersonalEmail].some((v) => !!v && emails.includes(v.toLowerCase())) ||
+      (mobile !== undefined && !!o.PhoneNumber && digits(o.PhoneNumber) === mobile),
+  );
+  return taken ? json({ message: 'This email address or mobile number is already used by another family member' }, 409) : undefined;
+}
+
+const updateDetailsRoute: Route = {
+  auth: 'required',
+  handle: async ({ state, record, viewer }) => {
+    const held = await accountControls(state);
+    if (held) return held;
+    let key: string;
+    try {
+      key = decodeURIComponent(record.path.slice('/api/customer/updatedetails/'.length));
+    } catch {
+      throw new BadRequest();
+    }
+    const details = readDetails(record.body);
+    if (details.PublicKey !== key) throw new BadRequest();
+    const { household, shared } = viewer ? state.sharedHousehold(viewer, key) : { household: undefined, shared: false };
+    if (!household) return notFound();
+    if (!shared) return forbidden();
+    const others = household.members.filter((m) => m.PublicKey !== key).flatMap((m) => state.data.memberContacts[m.PublicKey] ?? []);
+    const refusal = detailsRefusal(details, others);
+    if (refusal) return refusal;
+    state.confirmDetails(key, details);
+    return json({ status: 'success', msg: 'Details updated' });
+  },
+};
+
+const DAYS = new Set(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+// The app's own form, with a plain space: a locale's narrow no-break space is refused.
+const TIME = /^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/;
+
+/** A working-hours record as the app writes it; anything else throws BadRequest. */
+function readWorkingHours(text: string): void {
+  const record = readJsonObject(text);
+  for (const [key, value] of Object.entries(record)) {
+    if (key === 'WorkHourMsg' && typeof value === 'string') continue;
+    if (key !== 'WorkHourTime' || !isObject(value)) throw new BadRequest();
+    for (const [day, times] of Object.entries(value)) {
+      if (!DAYS.has(day) || !isObject(times) || Object.keys(times).length !== 2) throw new BadRequest();
+      if (typeof times.stime !== 'string' || !TIME.test(times.stime)) throw new BadRequest();
+      if (typeof times.etime !== 'string' || !TIME.test(times.etime)) throw new BadRequest();
+    }
+  }
 }
 
 const apiRoutes: Record<string, Route> = {
@@ -357,7 +607,7 @@ const apiRoutes: Record<string, Route> = {
       if (account.ended) return json({ status: 'ended' });
       const token = newToken();
       state.verifications.set(token, account.profile.Id);
-      return json({ statuscode: '200', token, msg: 'OTP sent' });
+      return json({ status: 'success', statuscode: '200', token, msg: 'OTP sent' });
     },
   },
 
@@ -414,30 +664,52 @@ const apiRoutes: Record<string, Route> = {
     },
   },
 
-  'GET customer/getsingle': {
-    auth: 'required',
-    handle: ({ state, record }) => {
-      const account = state.byId(record.query.id ?? '', 'member');
-      return account ? json(state.profileRecord(account)) : notFound();
-    },
-  },
-
-  'GET provider/getsingle': {
-    auth: 'required',
-    handle: ({ state, record }) => {
-      const account = state.byId(record.query.id ?? '', 'provider');
-      return account ? json(state.profileRecord(account)) : notFound();
-    },
-  },
+  'GET customer/getsingle': { auth: 'required', handle: singleRecordOf('member') },
+  'GET provider/getsingle': { auth: 'required', handle: singleRecordOf('provider') },
 
   'GET provider/getproviderWorkinghour': {
     auth: 'required',
-    handle: ({ state, record }) => {
-      const hours = state.data.workingHours[record.query.id ?? ''];
-      // `data` is JSON text, not an object: callers parse it a second time.
-      return json({ data: hours ? JSON.stringify(hours) : '' });
+    // `data` is JSON text, not an object: callers parse it a second time.
+    handle: ({ state, record }) => json({ data: state.workingHoursText(record.query.id ?? '') }),
+  },
+
+  'POST provider/workinghours': {
+    auth: 'required',
+    handle: async ({ state, record, viewer }) => {
+      const held = await accountControls(state);
+      if (held) return held;
+      const { customer, workhour } = readFormFields(record, ['customer', 'workhour']);
+      if (!state.byId(customer, 'provider')) return notFound();
+      if (customer !== viewer?.profile.Id) return forbidden();
+      readWorkingHours(workhour);
+      state.savedWorkingHours.set(customer, workhour);
+      return json({ status: 'success' });
     },
   },
+
+  'GET customer/getmemberdependents': { auth: 'required', handle: dependentsOf('member') },
+  'GET provider/getmemberdependents': { auth: 'required', handle: dependentsOf('provider') },
+
+  'GET admin/meridlywelcome': {
+    auth: 'required',
+    handle: async ({ state, record, viewer }) => {
+      const held = await accountControls(state);
+      if (held) return held;
+      const pk = record.query.pk;
+      if (!pk) return malformed();
+      const { household, shared } = viewer ? state.sharedHousehold(viewer, pk) : { household: undefined, shared: false };
+      const member = household?.members.find((m) => m.PublicKey === pk);
+      if (!member) return notFound();
+      if (!shared) return forbidden();
+      const row = state.dependentRow(member);
+      if (row.IsLogin === '1') return json({ message: 'This member already has an account' }, 409);
+      if (!row.Email && !row.PersonalEmail) return json({ message: 'No email address on file for this member' }, 422);
+      return json({ status: 'success', msg: 'Account activation email sent' });
+    },
+  },
+
+  'POST customer/profileimage': { auth: 'required', handle: pictureUpload('member') },
+  'POST provider/profileimage': { auth: 'required', handle: pictureUpload('provider') },
 
   'GET customer/getmember': {
     auth: 'required',
@@ -518,6 +790,14 @@ const webImageRoute: Route = {
   handle: () => ({ status: 200, body: WEB_IMAGE_PNG, contentType: 'image/png' }),
 };
 
+const uploadedPictureRoute: Route = {
+  auth: 'none',
+  handle: ({ state, record }) => {
+    const picture = state.pictures.get(record.path.slice('/web/api/'.length));
+    return picture ? { status: 200, body: picture.bytes, contentType: picture.type || 'application/octet-stream' } : notFound();
+  },
+};
+
 const directLineError = (status: number, code: string, message: string) => json({ error: { code, message } }, status);
 
 const directLineRoutes: Record<string, Route> = {
@@ -592,8 +872,12 @@ const services: [prefix: string, routes: Record<string, Route>][] = [
   ['/webchat/', webChatRoutes],
 ];
 
-/** Tried on `METHOD /path` when no fixed route matches. */
-const patternRoutes: [RegExp, Route][] = [[/^GET \/web\/api\/.+\.(png|jpe?g)$/i, webImageRoute]];
+/** Tried on `METHOD /path` when no fixed route matches, in order. */
+const patternRoutes: [RegExp, Route][] = [
+  [/^POST \/api\/customer\/updatedetails\/[^/]+$/, updateDetailsRoute],
+  [/^GET \/web\/api\/profile\/uploads\//, uploadedPictureRoute],
+  [/^GET \/web\/api\/.+\.(png|jpe?g)$/i, webImageRoute],
+];
 
 function findRoute(method: string, path: string): Route | undefined {
   const service = services.find(([prefix]) => path.startsWith(prefix));
@@ -619,17 +903,32 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   });
 }
 
-async function readForm(raw: Buffer, contentType: string): Promise<[string, string][] | undefined> {
+// By shape: the Blob and File of the parsing fetch need not be this realm's globals (jest).
+function isFilePart(value: unknown): value is { arrayBuffer(): Promise<ArrayBuffer>; type: string; name?: string } {
+  return isObject(value) && typeof value.arrayBuffer === 'function' && typeof value.type === 'string';
+}
+
+interface ReadForm {
+  fields: [string, string][];
+  uploads: Upload[];
+}
+
+async function readForm(raw: Buffer, contentType: string): Promise<ReadForm | undefined> {
   if (!contentType.toLowerCase().startsWith('multipart/form-data')) return undefined;
   try {
     const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType } }).formData();
     // React Native's FormData typing hides iteration; the runtime object (Node/undici) has it.
     const entries = form as unknown as Iterable<[string, unknown]>;
     const fields: [string, string][] = [];
+    const uploads: Upload[] = [];
     for (const [name, value] of entries) {
       if (typeof value === 'string') fields.push([name, value]);
+      else if (isFilePart(value)) {
+        const bytes = Buffer.from(await value.arrayBuffer());
+        uploads.push({ name, fileName: value.name ?? '', type: value.type, size: bytes.length, bytes });
+      }
     }
-    return fields;
+    return { fields, uploads };
   } catch {
     return undefined;
   }
@@ -686,7 +985,10 @@ async function handle(state: PortalState, requests: RecordedRequest[], req: http
     body: raw.toString('utf8'),
   };
   const form = await readForm(raw, headers['content-type'] ?? '');
-  if (form) record.form = form;
+  if (form) {
+    record.form = form.fields;
+    if (form.uploads.length > 0) record.files = form.uploads.map(({ bytes: _bytes, ...file }) => file);
+  }
   requests.push(record);
 
   const route = findRoute(method, path);
@@ -697,7 +999,7 @@ async function handle(state: PortalState, requests: RecordedRequest[], req: http
   if (route.auth === 'required' && !viewer) return unauthorized();
   if (route.auth === 'optional' && hasHeader && !viewer) return unauthorized();
   try {
-    return await route.handle({ state, record, viewer });
+    return await route.handle({ state, record, viewer, uploads: form?.uploads ?? [] });
   } catch (error) {
     if (error instanceof BadRequest) return malformed();
     throw error;
@@ -752,6 +1054,12 @@ export function startPortal(options: PortalOptions = {}): Promise<Portal> {
         },
         failDirectLine(mode) {
           state.controls.directLine = checked(mode, isDirectLineOrNone, "The mode is 'status' or 'no-token'");
+        },
+        setAccountDelay(ms) {
+          state.controls.accountDelayMs = checked(ms, isDelay, 'The delay is a number of milliseconds from 0');
+        },
+        failAccount(status) {
+          state.controls.accountStatus = checked(status, isFailureOrNone, 'The status is 400-599');
         },
         close() {
           return new Promise<void>((done, fail) => {

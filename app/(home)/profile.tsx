@@ -1,0 +1,3 @@
+import { ProfileScreen } from '../../src/screens/account/ProfileScreen';
+
+export default ProfileScreen;

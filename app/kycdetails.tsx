@@ -1,0 +1,5 @@
+import { AccountUpdates } from '../src/screens/account/AccountUpdates';
+
+export default function KycDetails() {
+  return <AccountUpdates route="kycdetails" />;
+}

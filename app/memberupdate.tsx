@@ -1,0 +1,5 @@
+import { AccountUpdates } from '../src/screens/account/AccountUpdates';
+
+export default function MemberUpdate() {
+  return <AccountUpdates route="memberupdate" />;
+}

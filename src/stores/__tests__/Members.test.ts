@@ -1,0 +1,122 @@
+import { demoAccounts } from '../../../portal/seed';
+import { type Portal, startPortal } from '../../../portal/server';
+import { countNotifications } from '../../testing/notify';
+import { authWithConfig, configFor } from '../../testing/session';
+import { clearDevice } from '../../testing/storage';
+import { startStubServer, type StubServer } from '../../testing/stubServer';
+import type { Auth } from '../Auth';
+import { Members } from '../Members';
+
+jest.mock('../../platform/socialSignIn', () => ({
+  signOutOfProvider: jest.fn(async () => {}),
+  signInWithProvider: jest.fn(),
+  initSignInService: jest.fn(),
+}));
+
+const { alex, jordan, office } = demoAccounts;
+
+let portal: Portal;
+let stub: StubServer;
+
+beforeAll(async () => {
+  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
+});
+afterAll(() => Promise.all([portal.close(), stub.close()]));
+beforeEach(async () => {
+  portal.reset();
+  stub.requests.length = 0;
+  await clearDevice();
+});
+
+async function membersFor(account: typeof alex | typeof office): Promise<{ members: Members; auth: Auth }> {
+  const auth = await authWithConfig(configFor(`${portal.url}api/`));
+  await auth.login(account.username, account.password, account.edition === 'member' ? 'member' : 'provider');
+  const members = new Members();
+  members.authProvider = auth;
+  return { members, auth };
+}
+
+async function stubMembers(user: Record<string, unknown> = { Id: '1001', UserType: '1' }): Promise<Members> {
+  const auth = await authWithConfig(configFor(stub.url));
+  auth.currentUser = user;
+  auth.token = 'tok';
+  const members = new Members();
+  members.authProvider = auth;
+  return members;
+}
+
+describe('MemberDependens', () => {
+  it("returns the member's household in the portal's order, asked for with the bearer, without notifying", async () => {
+    const { members, auth } = await membersFor(alex);
+    const notes = countNotifications(members);
+
+    const list = await members.MemberDependens();
+
+    expect(list.map((m) => m.FullName)).toEqual(['Alex Morgan', 'Sam Morgan', 'Riley Morgan']);
+    const request = portal.requests.at(-1);
+    expect(request).toMatchObject({
+      method: 'GET',
+      path: '/api/customer/getmemberdependents',
+      query: { id: alex.profile.Id, t: '7898440492088' },
+    });
+    expect(request?.headers.authorization).toBe(`Bearer ${auth.token}`);
+    expect(notes.count).toBe(0);
+    expect(members.memberList).toEqual([]);
+  });
+
+  it('asks through the provider path for any other user type', async () => {
+    const { members } = await membersFor(office);
+    expect(await members.MemberDependens()).toEqual([]);
+    expect(portal.requests.at(-1)?.path).toBe('/api/provider/getmemberdependents');
+  });
+
+  it('gives Jordan a single row', async () => {
+    const { members } = await membersFor(jordan);
+    expect((await members.MemberDependens()).map((m) => m.IsPhoneKyc)).toEqual(['1']);
+  });
+
+  it('percent-encodes the id', async () => {
+    const members = await stubMembers({ Id: '10 01&x=1', UserType: '1' });
+    stub.reply = { status: 200, body: '{"memberdata":[]}' };
+    await members.MemberDependens();
+    expect(stub.requests[0].path).toBe('/customer/getmemberdependents?id=10%2001%26x%3D1&t=7898440492088');
+  });
+
+  it.each([
+    ['another status', 500, '{"message":"Internal"}'],
+    ['another status with a body that is not JSON', 502, '<html>'],
+    ['200 without "memberdata"', 200, '{"data":[]}'],
+  ])('returns an empty list for %s', async (_name, status, body) => {
+    const members = await stubMembers();
+    stub.reply = { status, body };
+    expect(await members.MemberDependens()).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>'],
+    ['a JSON list', '[]'],
+    ['"memberdata" that is not a list', '{"memberdata":{"FullName":"A"}}'],
+    ['"memberdata" null', '{"memberdata":null}'],
+    ['rows that are not maps', '{"memberdata":["Alex"]}'],
+  ])('fails with "Failed to load user products" for %s', async (_name, body) => {
+    const members = await stubMembers();
+    stub.reply = { status: 200, body };
+    await expect(members.MemberDependens()).rejects.toThrow(/^Failed to load user products$/);
+  });
+
+  it.each([
+    ['no user id', { UserType: '1' }],
+    ['an id that is not text', { Id: 1001, UserType: '1' }],
+  ])('fails without a request for %s', async (_name, user) => {
+    const members = await stubMembers(user);
+    await expect(members.MemberDependens()).rejects.toThrow('Failed to load user products');
+    expect(stub.requests).toHaveLength(0);
+  });
+
+  it('fails when the portal cannot be reached', async () => {
+    const members = await stubMembers();
+    const auth = members.authProvider as Auth;
+    auth.apiurl = 'http://127.0.0.1:1/';
+    await expect(members.MemberDependens()).rejects.toThrow('Failed to load user products');
+  });
+});
