@@ -1,0 +1,3 @@
+import { AccountActivate } from '../src/screens/auth/AccountActivate';
+
+export default AccountActivate;
