@@ -26,3 +26,10 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Firebase cannot start under jest; tests drive the sign-in module's fake.
+jest.mock('./src/platform/socialSignIn', () => ({
+  signOutOfProvider: jest.fn(async () => {}),
+  signInWithProvider: jest.fn(),
+  initSignInService: jest.fn(),
+}));

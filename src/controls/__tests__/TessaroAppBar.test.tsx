@@ -13,11 +13,6 @@ import { getFontColorForBackground, relativeLuminance, sideMargin } from '../lum
 import { TessaroAppBar, type TessaroAppBarProps } from '../TessaroAppBar';
 import { showToastMessage } from '../toast';
 
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 jest.mock('../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
 jest.mock('../toast', () => ({ showToastMessage: jest.fn() }));
 jest.mock('../../settings', () => ({ settings: { webPortalBase: 'http://portal.test/web/' } }));

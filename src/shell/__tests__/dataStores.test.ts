@@ -2,11 +2,6 @@ import { Auth } from '../../stores/Auth';
 import { ChangeNotifier } from '../../stores/ChangeNotifier';
 import { type DataStore, DataStores } from '../dataStores';
 
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 
 class Recorder extends ChangeNotifier implements DataStore {
   authProvider: Auth | undefined;

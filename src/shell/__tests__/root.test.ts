@@ -15,11 +15,6 @@ import { redirect } from '../redirect';
 import { createRoot, type Root } from '../root';
 import { matchRoute } from '../routes';
 
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 
 const { alex, office } = demoAccounts;
 

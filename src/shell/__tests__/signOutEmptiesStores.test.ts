@@ -3,11 +3,6 @@ import { type Portal, startPortal } from '../../../portal/server';
 import { signedInRoot } from '../../testing/portalRoot';
 import { clearDevice } from '../../testing/storage';
 
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 
 let portal: Portal;
 

@@ -7,11 +7,6 @@ import { countNotifications } from '../../testing/notify';
 import { clearDevice, secureEntries } from '../../testing/storage';
 import { deferred, settle } from '../../testing/wait';
 
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 
 beforeEach(clearDevice);
 

@@ -13,12 +13,6 @@ import { deferred, settle, waitFor } from '../../testing/wait';
 import { AppConfig } from '../AppConfig';
 import { Auth } from '../Auth';
 
-// Firebase cannot start under jest; sign-out of the sign-in service is only observed.
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 
 // Under jest the build's settings are empty; the second service is pointed at the fake portal below.
 jest.mock('../../settings', () => ({ settings: {} }));

@@ -7,11 +7,6 @@ import { startStubServer, type StubServer } from '../../testing/stubServer';
 import type { Auth } from '../Auth';
 import { Members } from '../Members';
 
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 
 const { alex, jordan, office } = demoAccounts;
 

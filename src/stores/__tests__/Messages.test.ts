@@ -8,11 +8,6 @@ import { startStubServer, type StubServer } from '../../testing/stubServer';
 import { Auth } from '../Auth';
 import { Messages } from '../Messages';
 
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 
 const { alex, sam, office } = demoAccounts;
 

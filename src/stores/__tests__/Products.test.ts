@@ -11,11 +11,6 @@ import { settle, waitFor } from '../../testing/wait';
 import { Auth, USER_PRODUCTS } from '../Auth';
 import { Products } from '../Products';
 
-jest.mock('../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 
 const { alex, office } = demoAccounts;
 const alexHousehold = seed.households.find((h) => h.subscriberId === alex.profile.Id)?.members;

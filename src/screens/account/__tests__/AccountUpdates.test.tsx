@@ -14,11 +14,6 @@ import { AccountUpdates, LOAD_FAILED, type AccountRoute } from '../AccountUpdate
 import { MESSAGES } from '../accountRecords';
 import { requestLimit } from '../timeout';
 
-jest.mock('../../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 

@@ -19,11 +19,6 @@ import { HOUR_INVALID } from '../TimePickerDialog';
 import { requestLimit } from '../timeout';
 import { CLOSING_BEFORE_OPENING } from '../workingHours';
 
-jest.mock('../../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 jest.mock('../../../platform/pickers', () => ({ pickGalleryImage: jest.fn(), pickAnyFile: jest.fn() }));

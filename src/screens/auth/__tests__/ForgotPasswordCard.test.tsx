@@ -14,11 +14,6 @@ import { settle } from '../../../testing/wait';
 import { ForgotPasswordCard, providerResetNote } from '../ForgotPasswordCard';
 import { helpText, IDENTIFIER_INVALID, OTP_NOT_SENT, OTP_SENT, REQUEST_FAILED, USERNAME_EMPTY } from '../recoveryForm';
 
-jest.mock('../../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 jest.mock('../../../settings', () => ({ settings: require('../../../../deploy/demo/settings.json') }));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));

@@ -9,11 +9,6 @@ import { configFor } from '../../../testing/session';
 import { clearDevice } from '../../../testing/storage';
 import { LoginCard } from '../LoginCard';
 
-jest.mock('../../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
 
 const { alex, office } = demoAccounts;

@@ -14,11 +14,6 @@ import { settle } from '../../../testing/wait';
 import { MEMBERS_ONLY, OtpRequestCard } from '../OtpRequestCard';
 import { helpText, NO_ACCOUNT, OTP_NOT_SENT, OTP_NOT_VERIFIED, OTP_SENT, REQUEST_FAILED } from '../recoveryForm';
 
-jest.mock('../../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 jest.mock('../../../settings', () => ({ settings: require('../../../../deploy/demo/settings.json') }));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));

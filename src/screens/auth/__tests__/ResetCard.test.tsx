@@ -14,11 +14,6 @@ import { deferred, settle } from '../../../testing/wait';
 import { REQUEST_FAILED } from '../recoveryForm';
 import { CONFIRM_EMPTY, NEW_PASSWORD_EMPTY, NOT_READY, PASSWORD_MISMATCH, ResetCard, TOKEN_EXPIRED } from '../ResetCard';
 
-jest.mock('../../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 

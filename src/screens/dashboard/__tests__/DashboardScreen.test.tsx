@@ -24,11 +24,6 @@ import { clearDevice } from '../../../testing/storage';
 import { DashboardScreen, dashboardColumns } from '../DashboardScreen';
 import { memdVpcProductKey } from '../tileAction';
 
-jest.mock('../../../platform/socialSignIn', () => ({
-  signOutOfProvider: jest.fn(async () => {}),
-  signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
-}));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 // The build's settings are empty under jest; the chat services are pointed at the fake portal below.
