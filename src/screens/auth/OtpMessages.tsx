@@ -1,8 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { BusyButton } from '../../controls/BusyButton';
+import { colorPalette } from '../../controls/colorPalette';
 import { openAddress } from '../../platform/opener';
 import { settings } from '../../settings';
+import type { useOtpForm } from './useOtpForm';
 import { ACCOUNT_ENDED, helpText, IDENTIFIER_HINT, OTP_SENT, type OtpState } from './recoveryForm';
+
+const logo = require('../../../assets/img/meridly-logo.png');
 
 /** The hint and the messages under the identifier and code fields of the code-request cards. */
 export function OtpMessages({ state }: { state: OtpState }) {
@@ -39,37 +45,122 @@ export function OtpMessages({ state }: { state: OtpState }) {
   );
 }
 
-interface FieldProps {
+export interface FieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   error: string | undefined;
   testID: string;
+}
+
+type OtpForm = Pick<ReturnType<typeof useOtpForm>, 'identifier' | 'code' | 'setCode' | 'errors' | 'state' | 'codeStage'>;
+
+/** The identifier field, the code field once a code is sent, and the messages below them. */
+interface OtpFieldsProps {
+  form: OtpForm;
+  onIdentifierChange: (text: string) => void;
+  rounded?: boolean;
+}
+
+export function OtpFields({ form, onIdentifierChange, rounded }: OtpFieldsProps) {
+  return (
+    <>
+      <RecoveryField
+        label="User Email/ Mobile number"
+        value={form.identifier}
+        onChangeText={onIdentifierChange}
+        error={form.errors.identifier}
+        testID="otp-identifier"
+        rounded={rounded}
+      />
+      {form.codeStage && (
+        <RecoveryField
+          label="Enter the OTP"
+          value={form.code}
+          onChangeText={form.setCode}
+          error={form.errors.code}
+          testID="otp-code"
+          numeric
+          rounded={rounded}
+        />
+      )}
+      <OtpMessages state={form.state} />
+    </>
+  );
+}
+
+interface RecoveryFieldProps extends FieldProps {
   numeric?: boolean;
   rounded?: boolean;
 }
 
 /** A text field of the recovery cards with its validator message below it. */
-export function RecoveryField({ label, value, onChangeText, error, testID, numeric, rounded }: FieldProps) {
+export function RecoveryField({ numeric, rounded, ...field }: RecoveryFieldProps) {
+  return (
+    <CheckedField
+      {...field}
+      keyboardType={numeric ? 'number-pad' : 'default'}
+      autoCorrect={false}
+      outlineStyle={rounded ? styles.rounded : undefined}
+    />
+  );
+}
+
+type CheckedFieldProps = Omit<ComponentProps<typeof TextInput>, 'error'> & { error: string | undefined };
+
+/** An outlined field with its validator message below it, as every recovery card lays it out. */
+export function CheckedField({ error, ...input }: CheckedFieldProps) {
   return (
     <View style={styles.gap25}>
-      <TextInput
-        label={label}
-        mode="outlined"
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={numeric ? 'number-pad' : 'default'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.field}
-        outlineStyle={rounded ? styles.rounded : undefined}
-        error={!!error}
-        testID={testID}
-      />
+      <TextInput mode="outlined" autoCapitalize="none" style={styles.field} {...input} error={!!error} />
       <HelperText type="error" visible={!!error}>
         {error}
       </HelperText>
     </View>
+  );
+}
+
+/** The logo over the card's title. */
+export function LogoHeading({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
+  return (
+    <>
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={[styles.title, style]} accessibilityRole="header">
+        {title}
+      </Text>
+    </>
+  );
+}
+
+type CardButtonProps = Omit<ComponentProps<typeof BusyButton>, 'color' | 'successColor' | 'disabledColor' | 'labelStyle'>;
+
+export function BackToLoginLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Text style={styles.backLink} onPress={onPress} accessibilityRole="link">
+      Back To Login
+    </Text>
+  );
+}
+
+/** "Submit" asks for a code; once one is sent the same button checks it. */
+export function CodeStageButton({ codeStage, ...props }: Omit<CardButtonProps, 'label' | 'width'> & { codeStage: boolean }) {
+  return (
+    <View style={styles.stageButton}>
+      <CardButton {...props} label={codeStage ? 'Verify OTP' : 'Submit'} width={100} />
+    </View>
+  );
+}
+
+/** The recovery cards' busy button in their colours. */
+export function CardButton(props: CardButtonProps) {
+  return (
+    <BusyButton
+      {...props}
+      color={colorPalette.tes}
+      successColor="#388E3C"
+      disabledColor={colorPalette.tessblue}
+      labelStyle={styles.buttonLabel}
+    />
   );
 }
 
@@ -85,4 +176,9 @@ const styles = StyleSheet.create({
   sentText: { color: '#388E3C', fontWeight: 'bold' },
   field: { backgroundColor: 'white' },
   rounded: { borderRadius: 25 },
+  logo: { width: 60, height: 60, alignSelf: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  buttonLabel: { color: 'black', fontFamily: 'roboto', fontSize: 16 },
+  backLink: { color: colorPalette.tesnnblue, fontWeight: '600' },
+  stageButton: { marginTop: 10 },
 });

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
-import { BusyButton, useBusyButton } from '../../controls/BusyButton';
-import { colorPalette } from '../../controls/colorPalette';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { showToastMessage } from '../../controls/toast';
 import { textForm, type JsonMap } from '../../models/json';
 import { go } from '../../shell/navigation';
@@ -10,7 +8,9 @@ import { routePath } from '../../shell/routes';
 import { useAppConfig, useAuth } from '../../shell/RootContext';
 import { submitVisit } from '../../stores/visit';
 import { appBasePath } from './appBasePath';
+import { CardButton, CheckedField, type FieldProps } from './OtpMessages';
 import { requestFailed } from './recoveryForm';
+import { useRecoveryRequest } from './useOtpForm';
 
 export const NEW_PASSWORD_EMPTY = " New Password can'nt be empty";
 export const CONFIRM_EMPTY = "Confirm Password can'nt be empty";
@@ -43,12 +43,10 @@ export function ResetCard({ token }: { token: string }) {
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [dialog, setDialog] = useState<DialogState>();
-  const busy = useBusyButton();
+  const { busy, mounted, send } = useRecoveryRequest();
   const config = useRef<JsonMap>({});
   const tokenCheck = useRef<JsonMap>({});
   const checked = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
 
   const sendVisit = () => {
     const userType = config.current.UserType;
@@ -131,16 +129,8 @@ export function ResetCard({ token }: { token: string }) {
       showToastMessage(NOT_READY, 4);
       return;
     }
-    let answer: JsonMap;
-    try {
-      answer = await auth.resetpassword(token, password, userType);
-    } catch (error) {
-      if (!mounted.current) return;
-      busy.reset();
-      requestFailed(error);
-      return;
-    }
-    if (!mounted.current) return;
+    const answer = await send(() => auth.resetpassword(token, password, userType));
+    if (!answer) return;
     // The token may have been used or run out since it was checked: the password is then unchanged.
     if (answer.status === 'expired') {
       expired();
@@ -164,16 +154,7 @@ export function ResetCard({ token }: { token: string }) {
       <PasswordField label="New Password" value={password} onChangeText={setPassword} error={errors.password} testID="reset-password" />
       <PasswordField label="Confirm New Password" value={confirm} onChangeText={setConfirm} error={errors.confirm} testID="reset-confirm" />
       <View style={styles.buttonRow}>
-        <BusyButton
-          label="Set Password"
-          controller={busy}
-          onPress={() => void _submit()}
-          width={140}
-          color={colorPalette.tes}
-          successColor="#388E3C"
-          disabledColor={colorPalette.tessblue}
-          labelStyle={styles.buttonLabel}
-        />
+        <CardButton label="Set Password" controller={busy} onPress={() => void _submit()} width={140} />
       </View>
       <Portal>
         <Dialog visible={dialog !== undefined} dismissable={false} style={styles.dialog}>
@@ -202,45 +183,15 @@ function SuccessText({ onLogin }: { onLogin: () => void }) {
   );
 }
 
-interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error: string | undefined;
-  testID: string;
-}
-
-function PasswordField({ label, value, onChangeText, error, testID }: FieldProps) {
-  return (
-    <View style={styles.gap25}>
-      <TextInput
-        label={label}
-        mode="outlined"
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        style={styles.field}
-        outlineStyle={styles.rounded}
-        error={!!error}
-        testID={testID}
-      />
-      <HelperText type="error" visible={!!error}>
-        {error}
-      </HelperText>
-    </View>
-  );
+function PasswordField(props: FieldProps) {
+  return <CheckedField {...props} secureTextEntry autoComplete="new-password" outlineStyle={styles.rounded} />;
 }
 
 const styles = StyleSheet.create({
   card: { width: 370, maxWidth: '100%', padding: 10, borderRadius: 20, alignSelf: 'center', backgroundColor: 'white' },
   title: { fontSize: 20, fontWeight: 'bold', marginLeft: 5, marginBottom: 10 },
-  gap25: { marginTop: 25 },
-  field: { backgroundColor: 'white' },
   rounded: { borderRadius: 25 },
   buttonRow: { marginTop: 35, alignItems: 'flex-end' },
-  buttonLabel: { color: 'black', fontFamily: 'roboto', fontSize: 16 },
   dialog: { backgroundColor: 'white', maxWidth: 480, alignSelf: 'center' },
   dialogRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 20 },
   dialogMessage: { fontSize: 18, fontWeight: 'bold' },

@@ -1,15 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { DEMO_OTP, demoAccounts } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
+import { renderInRoot, setUpCardServers } from '../../../testing/cardServers';
 import { configFor } from '../../../testing/session';
-import { clearDevice } from '../../../testing/storage';
-import { startStubServer, type StubServer } from '../../../testing/stubServer';
 import { settle } from '../../../testing/wait';
 import { ForgotPasswordCard, providerResetNote } from '../ForgotPasswordCard';
 import { helpText, IDENTIFIER_INVALID, OTP_NOT_SENT, OTP_SENT, REQUEST_FAILED, USERNAME_EMPTY } from '../recoveryForm';
@@ -19,34 +15,10 @@ jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 
 const { alex, office } = demoAccounts;
-// Every step waits on a real server; leave room for a busy machine.
-configure({ asyncUtilTimeout: 4000 });
-
-let portal: Portal;
-let stub: StubServer;
-
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  await clearDevice();
-  jest.mocked(go).mockReset();
-  jest.mocked(showToastMessage).mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const servers = setUpCardServers([jest.mocked(go), jest.mocked(showToastMessage)]);
 
 function render_(root: Root) {
-  render(
-    <RootProvider root={root}>
-      <PaperProvider>
-        <ForgotPasswordCard />
-      </PaperProvider>
-    </RootProvider>,
-  );
+  renderInRoot(root, <ForgotPasswordCard />);
 }
 
 /** Shown once the API address is known, as when reached from the sign-in card. */
@@ -58,14 +30,15 @@ async function showCard(api: string, userType: unknown = 1): Promise<Root> {
   return root;
 }
 
-const portalApi = () => `${portal.url}api/`;
-const stubApi = () => `${stub.url}api/`;
+const portalApi = () => `${servers.portal.url}api/`;
+const stubApi = () => `${servers.stub.url}api/`;
 const typeIdentifier = (text: string) => fireEvent.changeText(screen.getByTestId('otp-identifier'), text);
 const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('otp-code'), text);
 const button = (name: string) => screen.getByRole('button', { name });
-const reply = (body: object, status = 200) => (stub.reply = { status, body: JSON.stringify(body) });
-const authRequests = () => portal.requests.filter((r) => r.path.startsWith('/api/auth/'));
-const visits = () => portal.requests.filter((r) => r.path === '/api/products/productsvisit').map((r) => Object.fromEntries(r.form ?? []));
+const reply = (body: object, status = 200) => (servers.stub.reply = { status, body: JSON.stringify(body) });
+const authRequests = () => servers.portal.requests.filter((r) => r.path.startsWith('/api/auth/'));
+const visits = () =>
+  servers.portal.requests.filter((r) => r.path === '/api/products/productsvisit').map((r) => Object.fromEntries(r.form ?? []));
 
 async function requestCode(identifier: string) {
   typeIdentifier(identifier);
@@ -226,7 +199,7 @@ describe('answers the portal does not usually give', () => {
     } else {
       typeIdentifier(alex.username);
     }
-    stub.reply = failure;
+    servers.stub.reply = failure;
     fireEvent.press(button(name));
     await waitFor(() => expect(showToastMessage).toHaveBeenCalledWith(REQUEST_FAILED, expect.any(Number)));
     expect(button(name)).toBeEnabled();

@@ -1,15 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { demoAccounts } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
 import { settings } from '../../../settings';
 import { go } from '../../../shell/navigation';
 import { createRoot } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
+import { renderInRoot, setUpCardServers } from '../../../testing/cardServers';
 import { configFor } from '../../../testing/session';
-import { clearDevice } from '../../../testing/storage';
-import { startStubServer, type StubServer } from '../../../testing/stubServer';
 import { settle } from '../../../testing/wait';
 import { MEMBERS_ONLY, OtpRequestCard } from '../OtpRequestCard';
 import { helpText, NO_ACCOUNT, OTP_NOT_SENT, OTP_NOT_VERIFIED, OTP_SENT, REQUEST_FAILED } from '../recoveryForm';
@@ -19,48 +15,24 @@ jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 
 const { alex, ended } = demoAccounts;
-// Every step waits on a real server; leave room for a busy machine.
-configure({ asyncUtilTimeout: 4000 });
-
-let portal: Portal;
-let stub: StubServer;
-
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  await clearDevice();
-  jest.mocked(go).mockReset();
-  jest.mocked(showToastMessage).mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const servers = setUpCardServers([jest.mocked(go), jest.mocked(showToastMessage)]);
 
 /** The card against a server; the edition is shown once the configuration has been taken. */
 async function showCard(api: string, userType: unknown = 1) {
   const root = createRoot(configFor(api, { UserType: userType }));
-  render(
-    <RootProvider root={root}>
-      <PaperProvider>
-        <OtpRequestCard />
-      </PaperProvider>
-    </RootProvider>,
-  );
+  renderInRoot(root, <OtpRequestCard />);
   await waitFor(() => expect(root.auth.apiurl).toBe(api));
   await act(() => settle()); // the card takes the configured edition
   return root;
 }
 
-const portalApi = () => `${portal.url}api/`;
-const stubApi = () => `${stub.url}api/`;
+const portalApi = () => `${servers.portal.url}api/`;
+const stubApi = () => `${servers.stub.url}api/`;
 const typeIdentifier = (text: string) => fireEvent.changeText(screen.getByTestId('otp-identifier'), text);
 const button = (name: string) => screen.getByRole('button', { name });
-const reply = (body: object, status = 200) => (stub.reply = { status, body: JSON.stringify(body) });
-const stubBodies = () => stub.requests.map((r) => JSON.parse(r.body));
-const authPaths = () => portal.requests.filter((r) => r.path.startsWith('/api/auth/')).map((r) => r.path);
+const reply = (body: object, status = 200) => (servers.stub.reply = { status, body: JSON.stringify(body) });
+const stubBodies = () => servers.stub.requests.map((r) => JSON.parse(r.body));
+const authPaths = () => servers.portal.requests.filter((r) => r.path.startsWith('/api/auth/')).map((r) => r.path);
 
 async function reachCodeStage(identifier = alex.username) {
   reply({ status: 'success', statuscode: '200', token: 'verify-1' });
@@ -198,7 +170,7 @@ describe('code verification', () => {
     fireEvent.changeText(screen.getByTestId('otp-code'), codeText);
     fireEvent.press(button('Verify OTP'));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(stub.requests).toHaveLength(1);
+    expect(servers.stub.requests).toHaveLength(1);
     expect(button('Verify OTP')).toBeEnabled();
   });
 
@@ -230,7 +202,7 @@ describe('failed requests', () => {
     } else {
       typeIdentifier(alex.username);
     }
-    stub.reply = failure;
+    servers.stub.reply = failure;
     const name = step === 'verification' ? 'Verify OTP' : 'Submit';
     fireEvent.press(button(name));
     await waitFor(() => expect(showToastMessage).toHaveBeenCalledWith(REQUEST_FAILED, expect.any(Number)));

@@ -1,15 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { demoAccounts, RESET_TOKEN_EXPIRED, RESET_TOKEN_VALID } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
 import { AppConfig } from '../../../stores/AppConfig';
+import { renderInRoot, setUpCardServers } from '../../../testing/cardServers';
 import { configFor } from '../../../testing/session';
-import { clearDevice } from '../../../testing/storage';
-import { startStubServer, type StubServer } from '../../../testing/stubServer';
 import { deferred, settle } from '../../../testing/wait';
 import { REQUEST_FAILED } from '../recoveryForm';
 import { CONFIRM_EMPTY, NEW_PASSWORD_EMPTY, NOT_READY, PASSWORD_MISMATCH, ResetCard, TOKEN_EXPIRED } from '../ResetCard';
@@ -19,46 +15,22 @@ jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 
 const { alex } = demoAccounts;
 const NEW_PASSWORD = 'Fresh#2027';
-// Every step waits on a real server; leave room for a busy machine.
-configure({ asyncUtilTimeout: 4000 });
-
-let portal: Portal;
-let stub: StubServer;
-
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  stub.reply = { status: 200, body: '{}' };
-  await clearDevice();
-  jest.mocked(go).mockReset();
-  jest.mocked(showToastMessage).mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const servers = setUpCardServers([jest.mocked(go), jest.mocked(showToastMessage)]);
 
 function showCard(token: string, config: AppConfig): Root {
   const root = createRoot(config);
-  render(
-    <RootProvider root={root}>
-      <PaperProvider>
-        <ResetCard token={token} />
-      </PaperProvider>
-    </RootProvider>,
-  );
+  renderInRoot(root, <ResetCard token={token} />);
   return root;
 }
 
-const portalApi = () => `${portal.url}api/`;
-const paths = () => portal.requests.map((r) => r.path);
-const allPaths = () => [...paths(), ...stub.requests.map((r) => r.path)];
+const portalApi = () => `${servers.portal.url}api/`;
+const paths = () => servers.portal.requests.map((r) => r.path);
+const allPaths = () => [...paths(), ...servers.stub.requests.map((r) => r.path)];
 /** The visit record follows the check's answer, so it marks that the card holds the answer. */
 const checked = () => waitFor(() => expect(allPaths()).toContain('/api/products/productsvisit'));
-const resetRequests = () => portal.requests.filter((r) => r.path === '/api/auth/resetpassword');
-const visits = () => portal.requests.filter((r) => r.path === '/api/products/productsvisit').map((r) => Object.fromEntries(r.form ?? []));
+const resetRequests = () => servers.portal.requests.filter((r) => r.path === '/api/auth/resetpassword');
+const visits = () =>
+  servers.portal.requests.filter((r) => r.path === '/api/products/productsvisit').map((r) => Object.fromEntries(r.form ?? []));
 
 function setPassword(password: string, confirm = password) {
   fireEvent.changeText(screen.getByTestId('reset-password'), password);
@@ -108,14 +80,14 @@ describe('the expired warning', () => {
   it.each([
     ['an expired token', RESET_TOKEN_EXPIRED, () => configFor(portalApi())],
     ['an unknown token', 'no-such-token', () => configFor(portalApi())],
-    ['a check answered without status', RESET_TOKEN_VALID, () => configFor(`${stub.url}api/`)],
+    ['a check answered without status', RESET_TOKEN_VALID, () => configFor(`${servers.stub.url}api/`)],
   ])('%s: no reset request, and closing leads to /forgotpassword', async (_case, token, config) => {
     showCard(token, config());
     await checked();
     setPassword(NEW_PASSWORD);
     expect(await screen.findByText(TOKEN_EXPIRED)).toBeTruthy();
     expect(resetRequests()).toEqual([]);
-    expect(stub.requests.map((r) => r.path)).not.toContain('/api/auth/resetpassword');
+    expect(servers.stub.requests.map((r) => r.path)).not.toContain('/api/auth/resetpassword');
     close();
     expect(go).toHaveBeenCalledWith('/forgotpassword');
   });
@@ -134,7 +106,7 @@ describe('the expired warning', () => {
     await act(() => settle(100));
     setPassword(NEW_PASSWORD);
     expect(await screen.findByText(TOKEN_EXPIRED)).toBeTruthy();
-    expect(portal.requests).toEqual([]);
+    expect(servers.portal.requests).toEqual([]);
   });
 });
 
@@ -195,20 +167,20 @@ describe('the visit record', () => {
 
 describe('failed requests', () => {
   it('a failed check is reported, records no visit, and "Set Password" shows the expired warning', async () => {
-    stub.reply = { status: 500, body: '' };
-    showCard(RESET_TOKEN_VALID, configFor(`${stub.url}api/`));
+    servers.stub.reply = { status: 500, body: '' };
+    showCard(RESET_TOKEN_VALID, configFor(`${servers.stub.url}api/`));
     await waitFor(() => expect(showToastMessage).toHaveBeenCalledWith(REQUEST_FAILED, expect.any(Number)));
     await act(() => settle(100));
-    expect(stub.requests.map((r) => r.path)).toEqual(['/api/auth/validatereset']);
+    expect(servers.stub.requests.map((r) => r.path)).toEqual(['/api/auth/validatereset']);
     setPassword(NEW_PASSWORD);
     expect(await screen.findByText(TOKEN_EXPIRED)).toBeTruthy();
   });
 
   it('a failed reset releases the button and says the request failed', async () => {
-    stub.reply = { status: 200, body: JSON.stringify({ status: 'valid' }) };
-    showCard(RESET_TOKEN_VALID, configFor(`${stub.url}api/`));
+    servers.stub.reply = { status: 200, body: JSON.stringify({ status: 'valid' }) };
+    showCard(RESET_TOKEN_VALID, configFor(`${servers.stub.url}api/`));
     await checked();
-    stub.reply = { status: 500, body: '' };
+    servers.stub.reply = { status: 500, body: '' };
     setPassword(NEW_PASSWORD);
     await waitFor(() => expect(showToastMessage).toHaveBeenCalledWith(REQUEST_FAILED, expect.any(Number)));
     expect(screen.getByRole('button', { name: 'Set Password' }).props.accessibilityState.busy).toBe(false);
