@@ -1,4 +1,8 @@
 // Expo's own fetch cannot reach a socket under jest: store tests talk to the fake portal through Node's.
+// undici reads this when it loads; jest's performance object lacks it, which broke error paths and 204s.
+if (typeof globalThis.performance?.markResourceTiming !== 'function') {
+  globalThis.performance.markResourceTiming = () => {};
+}
 const undici = require('undici');
 
 Object.assign(globalThis, {

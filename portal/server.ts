@@ -18,33 +18,29 @@ import {
   DEMO_WEBAPPBOT_SECRET,
   seed,
 } from './seed';
+import { features } from './features';
+import {
+  type Context,
+  type RecordedRequest,
+  type Reply,
+  type Route,
+  type Upload,
+  BadRequest,
+  failure,
+  forbidden,
+  html,
+  isObject,
+  json,
+  malformed,
+  notFound,
+  readFormFields,
+  readJson,
+  readJsonObject,
+  sleep,
+  unauthorized,
+} from './kit';
 
-export interface RecordedRequest {
-  method: string;
-  /** Without the query, e.g. '/api/auth/logincheck'. */
-  path: string;
-  query: Record<string, string>;
-  /** Lower-case names. */
-  headers: Record<string, string>;
-  /** Raw text. */
-  body: string;
-  /** Multipart text fields in order, when the body is multipart. */
-  form?: [string, string][];
-  /** Multipart file parts in order, without their bytes. */
-  files?: RecordedFile[];
-}
-
-export interface RecordedFile {
-  /** The form field's name. */
-  name: string;
-  fileName: string;
-  type: string;
-  size: number;
-}
-
-interface Upload extends RecordedFile {
-  bytes: Buffer;
-}
+export type { RecordedFile, RecordedRequest } from './kit';
 
 /** 'status': 500; 'no-token': 200 with an answer that has no token. */
 export type DirectLineFailure = 'status' | 'no-token';
@@ -67,6 +63,8 @@ export interface Portal {
   setAccountDelay(ms: number): void;
   /** Answers this status (400-599) on the account routes: household look-ups, details saves, activation e-mails, picture uploads, working-hours saves. */
   failAccount(status: number | undefined): void;
+  /** Sets or (undefined) removes the control of one route, keyed "METHOD /path". */
+  controlRoute(key: string, control: RouteControl | undefined): void;
   close(): Promise<void>;
 }
 
@@ -122,74 +120,6 @@ const ID_CARD_FIELDS = [
   'PlanName',
 ] as const;
 
-interface Reply {
-  status: number;
-  body: string | Buffer;
-  contentType: string;
-}
-
-const json = (value: unknown, status = 200): Reply => ({
-  status,
-  body: JSON.stringify(value),
-  contentType: 'application/json',
-});
-
-const html = (title: string, text: string): Reply => ({
-  status: 200,
-  body: `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`,
-  contentType: 'text/html; charset=utf-8',
-});
-
-const notFound = () => json({ message: 'Not found' }, 404);
-const unauthorized = () => json({ message: 'Unauthorized' }, 401);
-const forbidden = () => json({ message: 'Forbidden' }, 403);
-const malformed = () => json({ message: 'Malformed request' }, 400);
-const failure = (status: number) => json({ message: http.STATUS_CODES[status] ?? 'Error' }, status);
-
-class BadRequest extends Error {}
-
-type FieldType = 'string' | 'number';
-type FieldValues<S extends Record<string, FieldType>> = {
-  [K in keyof S]: S[K] extends 'number' ? number : string;
-};
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A JSON object body whatever its content type; anything else throws BadRequest. */
-function readJsonObject(text: string): Record<string, unknown> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new BadRequest();
-  }
-  if (!isObject(value)) throw new BadRequest();
-  return value;
-}
-
-/** Parses a JSON object body whatever its content type; a missing or mistyped key throws BadRequest. */
-function readJson<S extends Record<string, FieldType>>(text: string, shape: S): FieldValues<S> {
-  const record = readJsonObject(text);
-  for (const [key, type] of Object.entries(shape)) {
-    if (typeof record[key] !== type) throw new BadRequest();
-  }
-  return record as FieldValues<S>;
-}
-
-/** The first value of each named multipart field; a missing one throws BadRequest. */
-function readFormFields<K extends string>(record: RecordedRequest, names: readonly K[]): Record<K, string> {
-  if (!record.form) throw new BadRequest();
-  const out = {} as Record<K, string>;
-  for (const name of names) {
-    const field = record.form.find(([n]) => n === name);
-    if (!field) throw new BadRequest();
-    out[name] = field[1];
-  }
-  return out;
-}
-
 /** Test-only behaviour switches; reset() puts them back. */
 interface Controls {
   productDelayMs: number;
@@ -200,6 +130,16 @@ interface Controls {
   productStatus: number | undefined;
   dismissStatus: number | undefined;
   directLine: DirectLineFailure | undefined;
+  /** By route, "METHOD /path": answer this status, hold the answer back, or drop the connection unanswered. */
+  routes: Record<string, RouteControl>;
+}
+
+export interface RouteControl {
+  /** 400-599 */
+  status?: number;
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
 }
 
 const defaultControls = (): Controls => ({
@@ -209,6 +149,7 @@ const defaultControls = (): Controls => ({
   productStatus: undefined,
   dismissStatus: undefined,
   directLine: undefined,
+  routes: {},
 });
 
 const isDelay = (ms: unknown): ms is number => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0;
@@ -232,9 +173,31 @@ function readControls(text: string): Partial<Controls> {
     else if (key === 'productStatus' && isFailureOrNone(given)) out.productStatus = given as number | undefined;
     else if (key === 'dismissStatus' && isFailureOrNone(given)) out.dismissStatus = given as number | undefined;
     else if (key === 'directLine' && isDirectLineOrNone(given)) out.directLine = given as DirectLineFailure | undefined;
+    else if (key === 'routes' && isObject(value)) out.routes = readRouteControls(value);
     else throw new BadRequest();
   }
   return out;
+}
+
+const ROUTE_KEY = /^(GET|POST|PUT|DELETE|PATCH) \/\S*$/;
+
+function isRouteControl(value: unknown): value is RouteControl {
+  if (!isObject(value)) return false;
+  const { status, delayMs, drop, ...rest } = value;
+  return (
+    Object.keys(rest).length === 0 &&
+    (status === undefined || isFailureStatus(status)) &&
+    (delayMs === undefined || isDelay(delayMs)) &&
+    (drop === undefined || typeof drop === 'boolean')
+  );
+}
+
+/** Every entry replaces that route's control; null removes it. */
+function readRouteControls(value: Record<string, unknown>): Record<string, RouteControl> {
+  for (const [key, control] of Object.entries(value)) {
+    if (!ROUTE_KEY.test(key) || (control !== null && !isRouteControl(control))) throw new BadRequest();
+  }
+  return value as Record<string, RouteControl>;
 }
 
 function checked<T>(value: T, valid: (v: T) => boolean, what: string): T {
@@ -242,15 +205,10 @@ function checked<T>(value: T, valid: (v: T) => boolean, what: string): T {
   return value;
 }
 
-function sleep(ms: number): Promise<void> {
-  // Unref'd so a held-back answer never keeps a finished test run alive.
-  return new Promise((resolve) => setTimeout(resolve, ms).unref());
-}
-
 const newToken = () => crypto.randomBytes(24).toString('hex');
 
 /** The mutable world; rebuilt from the seed on reset. */
-class PortalState {
+export class PortalState {
   accounts: Account[] = [];
   data: Seed = seed;
   /** Bearer token → account Id. */
@@ -264,6 +222,8 @@ class PortalState {
   /** Provider Id → the working-hours record as last saved, as the JSON text it was sent in. */
   savedWorkingHours = new Map<string, string>();
   private uploads = 0;
+  /** State of the feature modules, by their key; dropped on reset. */
+  private slots = new Map<string, unknown>();
 
   constructor() {
     this.restore();
@@ -279,6 +239,20 @@ class PortalState {
     this.pictures.clear();
     this.savedWorkingHours.clear();
     this.uploads = 0;
+    this.slots.clear();
+  }
+
+  /** A feature's own mutable state, made from its seed on first use after a reset. */
+  slot<T>(key: string, init: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, init());
+    return this.slots.get(key) as T;
+  }
+
+  controlRoutes(routes: Record<string, RouteControl | null>) {
+    for (const [key, control] of Object.entries(routes)) {
+      if (control === null) delete this.controls.routes[key];
+      else this.controls.routes[key] = control;
+    }
   }
 
   storePicture(account: Account, upload: Upload, extension: string): string {
@@ -388,21 +362,6 @@ class PortalState {
 
 const MEMBER_TYPES: Record<HouseholdMember['Relationship'], string> = { Self: 'employee', Spouse: 'spouse', Child: 'child' };
 
-type AuthRule = 'required' | 'optional' | 'none';
-
-interface Route {
-  auth: AuthRule;
-  handle(ctx: Context): Reply | Promise<Reply>;
-}
-
-interface Context {
-  state: PortalState;
-  record: RecordedRequest;
-  /** The signed-in account, when the bearer names a live session. */
-  viewer: Account | undefined;
-  /** Multipart file parts with their bytes. */
-  uploads: Upload[];
-}
 
 function signInWith(edition: Edition) {
   return ({ state, record }: Context) => {
@@ -879,10 +838,15 @@ const patternRoutes: [RegExp, Route][] = [
   [/^GET \/web\/api\/.+\.(png|jpe?g)$/i, webImageRoute],
 ];
 
+const featureRoutes: Record<string, Route> = Object.assign({}, ...features.map((f) => f.routes ?? {}));
+const featurePatterns: [RegExp, Route][] = features.flatMap((f) => f.patterns ?? []);
+
 function findRoute(method: string, path: string): Route | undefined {
+  const key = `${method} ${path}`;
+  if (featureRoutes[key]) return featureRoutes[key];
   const service = services.find(([prefix]) => path.startsWith(prefix));
   const route = service?.[1][`${method} ${path.slice(service[0].length)}`];
-  return route ?? patternRoutes.find(([pattern]) => pattern.test(`${method} ${path}`))?.[1];
+  return route ?? [...patternRoutes, ...featurePatterns].find(([pattern]) => pattern.test(key))?.[1];
 }
 
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -943,6 +907,10 @@ function flattenHeaders(headers: http.IncomingHttpHeaders): Record<string, strin
 }
 
 function send(res: http.ServerResponse, reply: Reply) {
+  if (reply === DROP) {
+    res.socket?.destroy();
+    return;
+  }
   res.writeHead(reply.status, {
     'Access-Control-Allow-Origin': '*',
     'Content-Type': reply.contentType,
@@ -950,6 +918,9 @@ function send(res: http.ServerResponse, reply: Reply) {
   });
   res.end(reply.body);
 }
+
+/** Stands for "answer nothing": the connection is closed. */
+const DROP: Reply = { status: 0, body: '', contentType: '' };
 
 async function handle(state: PortalState, requests: RecordedRequest[], req: http.IncomingMessage): Promise<Reply> {
   const method = req.method ?? 'GET';
@@ -968,7 +939,9 @@ async function handle(state: PortalState, requests: RecordedRequest[], req: http
   if (path === '/__control') {
     if (method !== 'POST') return notFound();
     try {
-      Object.assign(state.controls, readControls(raw.toString('utf8')));
+      const { routes, ...rest } = readControls(raw.toString('utf8'));
+      Object.assign(state.controls, rest);
+      if (routes) state.controlRoutes(routes);
     } catch (error) {
       if (error instanceof BadRequest) return malformed();
       throw error;
@@ -993,6 +966,10 @@ async function handle(state: PortalState, requests: RecordedRequest[], req: http
 
   const route = findRoute(method, path);
   if (!route) return notFound();
+  const control = state.controls.routes[`${method} ${path}`];
+  if (control?.delayMs) await sleep(control.delayMs);
+  if (control?.drop) return DROP;
+  if (control?.status !== undefined) return failure(control.status);
   // Other services take their own credentials in Authorization, so only portal routes look it up.
   const viewer = route.auth === 'none' ? undefined : state.viewer(headers.authorization);
   const hasHeader = headers.authorization !== undefined;
@@ -1060,6 +1037,12 @@ export function startPortal(options: PortalOptions = {}): Promise<Portal> {
         },
         failAccount(status) {
           state.controls.accountStatus = checked(status, isFailureOrNone, 'The status is 400-599');
+        },
+        controlRoute(key, control) {
+          if (!ROUTE_KEY.test(key) || (control !== undefined && !isRouteControl(control))) {
+            throw new RangeError(`No such route control: ${key}`);
+          }
+          state.controlRoutes({ [key]: control ?? null });
         },
         close() {
           return new Promise<void>((done, fail) => {

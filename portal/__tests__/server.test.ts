@@ -243,3 +243,42 @@ describe('reset', () => {
     expect(await signIn()).toBeDefined();
   });
 });
+
+describe('route controls', () => {
+  const TERMS = 'GET /web/terms';
+
+  it('answers the status, then normally once removed', async () => {
+    portal.controlRoute(TERMS, { status: 503 });
+    expect((await fetch(`${portal.url}web/terms`)).status).toBe(503);
+    portal.controlRoute(TERMS, undefined);
+    expect((await fetch(`${portal.url}web/terms`)).status).toBe(200);
+  });
+
+  it('drops the connection without an answer', async () => {
+    portal.controlRoute(TERMS, { drop: true });
+    await expect(fetch(`${portal.url}web/terms`)).rejects.toThrow();
+  });
+
+  it('holds the answer back', async () => {
+    portal.controlRoute(TERMS, { delayMs: 150 });
+    const started = Date.now();
+    await fetch(`${portal.url}web/terms`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('is set over /__control and undone by reset', async () => {
+    const set = await post('__control', { routes: { [TERMS]: { status: 500 } } });
+    expect(set.status).toBe(200);
+    expect((await fetch(`${portal.url}web/terms`)).status).toBe(500);
+    portal.reset();
+    expect((await fetch(`${portal.url}web/terms`)).status).toBe(200);
+  });
+
+  it.each([
+    ['not a route key', { 'terms': { status: 500 } }],
+    ['a status below 400', { [TERMS]: { status: 200 } }],
+    ['an unknown field', { [TERMS]: { hang: true } }],
+  ])('refuses %s', async (_name, routes) => {
+    expect((await post('__control', { routes })).status).toBe(400);
+  });
+});

@@ -1,0 +1,9 @@
+// The feature modules of the fake portal; each adds its routes (keyed "METHOD /full/path") and patterns.
+import type { Route } from '../kit';
+
+export interface Feature {
+  routes?: Record<string, Route>;
+  patterns?: [RegExp, Route][];
+}
+
+export const features: Feature[] = [];
