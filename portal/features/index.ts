@@ -1,9 +1,10 @@
 // The feature modules of the fake portal; each adds its routes (keyed "METHOD /full/path") and patterns.
 import type { Route } from '../kit';
+import { deductiblesFeature } from './deductibles';
 
 export interface Feature {
   routes?: Record<string, Route>;
   patterns?: [RegExp, Route][];
 }
 
-export const features: Feature[] = [];
+export const features: Feature[] = [deductiblesFeature];

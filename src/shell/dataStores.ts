@@ -1,4 +1,5 @@
 import type { Auth } from '../stores/Auth';
+import { Deductible } from '../stores/Deductible';
 import { Members } from '../stores/Members';
 import { Messages } from '../stores/Messages';
 import { Products } from '../stores/Products';
@@ -15,6 +16,7 @@ export const dataStoreFactories = {
   products: () => new Products(),
   messages: () => new Messages(),
   members: () => new Members(),
+  deductible: () => new Deductible(),
 } satisfies Record<string, () => DataStore>;
 
 export type DataStoreName = keyof typeof dataStoreFactories;

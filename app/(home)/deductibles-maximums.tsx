@@ -1,0 +1,3 @@
+import { DeductiblePocket } from '../../src/screens/deductibles/DeductiblesScreen';
+
+export default DeductiblePocket;

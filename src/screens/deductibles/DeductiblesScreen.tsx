@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colorPalette } from '../../controls/colorPalette';
+import { sideMargin } from '../../controls/luminance';
+import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { showToastMessage } from '../../controls/toast';
+import type { JsonMap } from '../../models/json';
+import { useDataStore } from '../../shell/RootContext';
+import {
+  companyOfRecord,
+  eligibilityRequest,
+  formFromRecord,
+  type PlanForm,
+  type PlanProblem,
+  sendPlanUpdate,
+} from '../../stores/planInformation';
+import { withTimeout } from '../account/timeout';
+import { AMOUNT_CARDS, AmountCard, ExplanationsCard } from './cards';
+import { PlanCard, type PlanLoad } from './PlanCard';
+
+export const PLAN_UPDATED = 'Plan Information Updated Successfully';
+export const PLAN_SAVE_FAILED = 'Your plan information could not be updated. Please try again.';
+export const PLAN_PROBLEMS: Record<PlanProblem, string> = {
+  'subscriber-dob': 'Please enter the Subscriber Date of Birth as mm/dd/yyyy.',
+  'dependent-dob': 'Please enter the Dependent Date of Birth as mm/dd/yyyy.',
+  'no-plan': 'Please select your plan.',
+};
+
+/** The member's plan information, this year's deductibles and out-of-pocket maximums, and what they mean. */
+export function DeductiblePocket() {
+  const store = useDataStore('deductible');
+  const { width } = useWindowDimensions();
+  const [load, setLoad] = useState<PlanLoad>('loading');
+  const [isEditing, setIsEditing] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const [form, setForm] = useState<PlanForm>(() => formFromRecord({}));
+  const [SelectedInsComData, setSelectedInsComData] = useState<JsonMap>();
+  const mounted = useRef(false);
+  // Set once the company list has arrived on this visit, so a retry asks only for what is missing.
+  const isInit = useRef(false);
+  const saving = useRef(false);
+
+  const fillForm = () => {
+    const record = store.deductibleRecord;
+    setForm(formFromRecord(record));
+    setSelectedInsComData(companyOfRecord(record, store.insuranceCompanies));
+  };
+
+  const getInsData = async () => {
+    try {
+      await withTimeout(store.dedinsurance());
+    } catch (error) {
+      console.warn('The deductible record could not be loaded', error);
+      if (mounted.current) setLoad('failed');
+      return;
+    }
+    if (!mounted.current) return;
+    fillForm();
+    setLoad('loaded');
+  };
+
+  const loadAll = async () => {
+    if (!isInit.current) {
+      try {
+        await withTimeout(store.getInsuranceCompanies());
+      } catch (error) {
+        console.warn('The insurance companies could not be loaded', error);
+        if (mounted.current) setLoad('failed');
+        return;
+      }
+      isInit.current = true;
+    }
+    if (mounted.current) await getInsData();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadAll();
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const updatePlanInformation = async () => {
+    // One update at a time: a second tap while one runs would post a second record.
+    if (saving.current) return;
+    const request = eligibilityRequest(form, SelectedInsComData, new Date());
+    if (typeof request === 'string') {
+      showToastMessage(PLAN_PROBLEMS[request], 3, 'short', colorPalette.tesred);
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    let saved = true;
+    try {
+      await withTimeout(sendPlanUpdate(store, request));
+    } catch (error) {
+      console.warn('The plan information could not be updated', error);
+      saved = false;
+    }
+    saving.current = false;
+    if (!mounted.current) return;
+    setIsSaving(false);
+    if (!saved) {
+      showToastMessage(PLAN_SAVE_FAILED, 4, 'short', colorPalette.tesred);
+      return;
+    }
+    setIsEditing(false);
+    void getInsData();
+    showToastMessage(PLAN_UPDATED, 1, 'short', '#4CAF50', '#FFFFFF');
+  };
+
+  const record = load === 'loaded' ? store.deductibleRecord : undefined;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <TessaroAppBar isSliverBar={false} appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed />
+      <ScrollView>
+        <View style={{ marginHorizontal: sideMargin(width, 1150) }}>
+          <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={12 / 50} accessibilityRole="header">
+            Deductible & Maximum Out-of-Pocket Costs
+          </Text>
+        </View>
+        <View style={[styles.cards, { marginHorizontal: sideMargin(width, 780) }]}>
+          <PlanCard
+            load={load}
+            onRetry={() => {
+              setLoad('loading');
+              void loadAll();
+            }}
+            record={store.deductibleRecord}
+            companies={store.insuranceCompanies}
+            selected={SelectedInsComData}
+            onSelect={setSelectedInsComData}
+            form={form}
+            onChange={(key, value) => setForm((current) => ({ ...current, [key]: value }))}
+            isEditing={isEditing}
+            isSaving={isSaving}
+            onEdit={() => setIsEditing(true)}
+            onSave={() => void updatePlanInformation()}
+            onCancel={() => {
+              setIsEditing(false);
+              fillForm();
+            }}
+          />
+          {AMOUNT_CARDS.map(({ prefix, heading }) => (
+            <AmountCard key={prefix} prefix={prefix} heading={heading} record={record} />
+          ))}
+          <ExplanationsCard />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  title: {
+    marginTop: 50,
+    marginBottom: 25,
+    textAlign: 'center',
+    color: 'black',
+    fontFamily: 'roboto',
+    fontSize: 50,
+    fontWeight: '800',
+  },
+  cards: { marginVertical: 8, gap: 10 },
+});

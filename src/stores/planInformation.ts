@@ -1,0 +1,130 @@
+import { format } from 'date-fns';
+import type { Deductible } from './Deductible';
+import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
+import { send } from '../platform/http';
+import { settings } from '../settings';
+
+export const ELIGIBILITY_PATH = 'api/ChangeHealthCare/ChangeHealthCareEligibilityRequest';
+
+/** The plan form's values, by the record keys they are filled from. */
+export const PLAN_FORM_KEYS = [
+  'MemberId',
+  'MemberFirstName',
+  'MemberLastName',
+  'MemberDOB',
+  'MemberGender',
+  'DependentFirstName',
+  'DependentLastName',
+  'DependentDOB',
+  'DependentGender',
+] as const;
+export type PlanFormKey = (typeof PLAN_FORM_KEYS)[number];
+export type PlanForm = Record<PlanFormKey, string>;
+
+export const AMOUNT_PREFIXES = ['INFD', 'INID', 'ONFD', 'ONID'] as const;
+export const AMOUNT_MEASURES = ['DeductibleAmount', 'DeductibleRemaining', 'OutOfPocketMaximum', 'OutOfPocketMaximumRemaining'] as const;
+
+const DETAIL_OBJECTS: Record<(typeof AMOUNT_PREFIXES)[number], string> = {
+  INFD: 'inNetworkFamilyDetail',
+  INID: 'inNetworkIndividualDetail',
+  ONFD: 'outNetworkFamilyDetail',
+  ONID: 'outNetworkIndividualDetail',
+};
+
+/** A record's text for a key, as stored; a missing key, null or anything but a text or number reads "". */
+export function recordText(record: JsonMap, key: string): string {
+  const value = record[key];
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' ? value : '';
+}
+
+export function formFromRecord(record: JsonMap): PlanForm {
+  return Object.fromEntries(PLAN_FORM_KEYS.map((key) => [key, recordText(record, key)])) as PlanForm;
+}
+
+/** The first company whose key is the record's, if the record names one. */
+export function companyOfRecord(record: JsonMap, companies: JsonMap[]): JsonMap | undefined {
+  const key = recordText(record, 'InsuranceCompanyKey');
+  return key === '' ? undefined : companies.find((c) => c.PublicKey === key);
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** "m/d/y" as "yyyyMMdd", out-of-range days and months carried over; undefined for any other text. */
+export function dobDigits(text: string): string | undefined {
+  const parts = text.split('/').map((p) => p.trim());
+  if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return undefined;
+  const [month, day, year] = parts.map(Number);
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as written.
+  date.setFullYear(year, month - 1, day);
+  const y = date.getFullYear();
+  if (Number.isNaN(y) || y < 0 || y > 9999) return undefined;
+  return `${pad(y, 4)}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
+}
+
+/** "F" for a female subscriber, "M" for any other given gender, "" for none. */
+export function subscriberGender(text: string): string {
+  const value = text.trim().toUpperCase();
+  if (value === '') return '';
+  // "F" is how records often write it; sending it as male would ask the gateway about someone else.
+  return value === 'FEMALE' || value === 'F' ? 'F' : 'M';
+}
+
+export type PlanProblem = 'subscriber-dob' | 'dependent-dob' | 'no-plan';
+
+/** The eligibility request in the gateway's key order, or what keeps the form from being sent. */
+export function eligibilityRequest(form: PlanForm, company: JsonMap | undefined, today: Date): JsonMap | PlanProblem {
+  const day = format(today, 'yyyyMMdd');
+  const SubDOB = dobDigits(form.MemberDOB);
+  if (SubDOB === undefined) return 'subscriber-dob';
+  const DepDOB = form.DependentDOB === '' ? '' : dobDigits(form.DependentDOB);
+  if (DepDOB === undefined) return 'dependent-dob';
+  if (!company) return 'no-plan';
+  return {
+    AuthorizationClientSecret: settings.eligibilityClientSecret,
+    TradingPartnerServiceId: company.TradingPartnerServiceID,
+    NPI: settings.eligibilityProviderNpi,
+    SubMemberId: form.MemberId,
+    SubFirstName: form.MemberFirstName,
+    SubLastName: form.MemberLastName,
+    SubGender: subscriberGender(form.MemberGender),
+    SubDOB,
+    DepFirstName: form.DependentFirstName,
+    DepLastName: form.DependentLastName,
+    DepGender: form.DependentGender.toUpperCase(),
+    DepDOB,
+    BeginningDateOfService: day,
+    EndDateOfService: day,
+  };
+}
+
+/** The sixteen fields of the latest record, in order, from the gateway's answer; anything missing throws. */
+export function latestRecordFields(answer: JsonMap): [string, string][] {
+  return AMOUNT_PREFIXES.flatMap((prefix) => {
+    const detail = answer[DETAIL_OBJECTS[prefix]];
+    if (!isJsonMap(detail)) throw new TypeError(`The answer lacks "${DETAIL_OBJECTS[prefix]}"`);
+    return AMOUNT_MEASURES.map((measure): [string, string] => {
+      const value = detail[measure[0].toLowerCase() + measure.slice(1)];
+      if (typeof value !== 'string') throw new TypeError(`"${DETAIL_OBJECTS[prefix]}" lacks a text for ${measure}`);
+      return [`${prefix}${measure}`, value];
+    });
+  });
+}
+
+/**
+ * Asks the gateway for today's amounts and stores them as the member's latest record. Resolves once
+ * the record is stored; any failure on the way rejects, and nothing is posted after a bad answer.
+ */
+export async function sendPlanUpdate(store: Deductible, request: JsonMap): Promise<void> {
+  if (!settings.eligibilityGatewayBase) throw new Error('The eligibility gateway is not configured');
+  const answer = await send({
+    method: 'POST',
+    url: `${settings.eligibilityGatewayBase}${ELIGIBILITY_PATH}`,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify(request),
+  });
+  if (answer.status !== 200) throw new Error(`The eligibility gateway answered ${answer.status}`);
+  const fields = latestRecordFields(decodeJsonMap(answer.text));
+  if (!(await store.postLatest(fields))) throw new Error('The latest record was not stored');
+}
