@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'public/*'] },
   { rules: { 'import/no-unresolved': 'off' } },
   {
     files: ['*.js', '*.mjs', 'scripts/**', 'e2e/**', 'portal/**'],

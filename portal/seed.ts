@@ -113,12 +113,6 @@ export interface MemberContact {
   IsPhoneKyc: '0' | '1';
 }
 
-export interface EobEntry {
-  PDFName: string;
-  PDFUrl: string;
-  ServiceDate: string;
-}
-
 export interface ResetTokenSeed {
   token: string;
   /** Id of the account whose password it resets. */
@@ -131,6 +125,9 @@ export interface ProductPartner {
   IsWalmart?: string;
   IsVPC?: string;
   Name?: string;
+  /** The partner's plan code and the plan's name, for virtual care products. */
+  PlanCode?: string;
+  PlanName?: string;
 }
 
 /** One product of the product answer; every value but `provider` is text. */
@@ -177,8 +174,6 @@ export interface Seed {
   memberContacts: Record<string, MemberContact>;
   /** Provider Id → hours. */
   workingHours: Record<string, WorkingHours>;
-  /** Member PublicKey → EOB list. */
-  eobs: Record<string, EobEntry[]>;
   resetTokens: ResetTokenSeed[];
   /** Account Id → product answer entries. */
   products: Record<string, ProductEntry[]>;
@@ -465,7 +460,7 @@ const alexProducts: ProductEntry[] = [
     url: '/vc',
     ColorName: 'tesbluegreen',
     IsVC: '1',
-    provider: { IsWalmart: '1', IsVPC: '1', Name: 'Lakeside Virtual Clinic' },
+    provider: { IsWalmart: '1', IsVPC: '1', Name: 'Lakeside Virtual Clinic', PlanCode: 'WMVC01', PlanName: 'Lakeside Virtual Care' },
   }),
   product({
     PublicKey: '8C31A9FD-F5FE-ED11-A9B9-000D3A549153',
@@ -474,7 +469,7 @@ const alexProducts: ProductEntry[] = [
     url: '/memd-vpc',
     // Written with hyphens on purpose: the app reads it as tesnnblue.
     ColorName: 'tes-nn-blue',
-    provider: { IsWalmart: '1', IsVPC: '1' },
+    provider: { IsWalmart: '1', IsVPC: '1', PlanCode: 'WMVPC01' },
   }),
   product({
     PublicKey: 'D3CA67FB-FD4C-EB11-BF3A-84349714C739',
@@ -482,7 +477,7 @@ const alexProducts: ProductEntry[] = [
     Description: 'Read and reply to messages from your virtual care team.',
     url: '/message-center/d/p',
     ColorName: 'tesnblue',
-    provider: { IsWalmart: '2', IsVPC: '1' },
+    provider: { IsWalmart: '2', IsVPC: '1', PlanCode: 'CURAI01' },
   }),
   product({
     PublicKey: '28EAD9FB-C2D4-45E6-B102-7D8E9FA0B1C8',
@@ -810,11 +805,6 @@ export const seed: Seed = deepFreeze({
       WorkHourMsg: 'Closed on public holidays',
       WorkHourTime: [{ day: 'Monday', start: '8:00 AM', end: '5:00 PM' }],
     },
-  },
-  eobs: {
-    [alex.profile.PublicKey]: [
-      { PDFName: 'EOB-2026-11.pdf', PDFUrl: 'api/files/eob-2026-11.pdf', ServiceDate: '2026-11-03' },
-    ],
   },
   resetTokens: [
     { token: RESET_TOKEN_VALID, accountId: alex.profile.Id, expired: false },

@@ -83,15 +83,6 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
 };
 
-// A one-page PDF so EOB downloads have something real to open.
-const EOB_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
-    '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 612 792]>>endobj\n' +
-    'trailer<</Root 1 0 R>>\n%%EOF\n',
-  'latin1',
-);
-
 // 1×1 pixel; image requests of the web portal all get this.
 const WEB_IMAGE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQz98EAAHxAUE6VNU/AAAAAElFTkSuQmCC',
@@ -684,16 +675,6 @@ const apiRoutes: Record<string, Route> = {
       const account = state.accounts.find((a) => a.edition === 'provider' && a.profile.PublicKey === record.query.id);
       return account ? json(state.profileRecord(account)) : notFound();
     },
-  },
-
-  'GET customer/eob': {
-    auth: 'required',
-    handle: ({ state, record }) => json({ list: state.data.eobs[record.query.id ?? ''] ?? [] }),
-  },
-
-  'GET files/eob-2026-11.pdf': {
-    auth: 'required',
-    handle: () => ({ status: 200, body: EOB_PDF, contentType: 'application/pdf' }),
   },
 
   'POST products/productsvisit': {

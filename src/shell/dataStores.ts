@@ -1,5 +1,6 @@
 import type { Auth } from '../stores/Auth';
 import { Deductible } from '../stores/Deductible';
+import { MemberDocuments } from '../stores/MemberDocuments';
 import { Members } from '../stores/Members';
 import { Messages } from '../stores/Messages';
 import { Products } from '../stores/Products';
@@ -17,6 +18,7 @@ export const dataStoreFactories = {
   messages: () => new Messages(),
   members: () => new Members(),
   deductible: () => new Deductible(),
+  memberDocuments: () => new MemberDocuments(),
 } satisfies Record<string, () => DataStore>;
 
 export type DataStoreName = keyof typeof dataStoreFactories;

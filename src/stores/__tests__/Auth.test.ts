@@ -596,7 +596,7 @@ describe('look-ups', () => {
     const auth = await signedIn(alex);
     const answer = await auth.getMemberEOB({ PublicKey: alex.profile.PublicKey });
     expect(lastRequest().query).toEqual({ id: alex.profile.PublicKey });
-    expect(answer).toEqual({ list: [expect.objectContaining({ PDFName: 'EOB-2026-11.pdf' })] });
+    expect(answer.list).toEqual(expect.arrayContaining([expect.objectContaining({ PDFName: 'EOB-2026-11' })]));
     expect(auth.ProfileData).toEqual({});
   });
 });

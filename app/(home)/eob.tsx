@@ -1,0 +1,3 @@
+import { EOBScreen } from '../../src/screens/eob/EOBScreen';
+
+export default EOBScreen;

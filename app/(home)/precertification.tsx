@@ -1,0 +1,3 @@
+import { MemberPrecertificate } from '../../src/screens/precertification/PrecertificationScreen';
+
+export default MemberPrecertificate;

@@ -1,0 +1,89 @@
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, RenderingCancelledException, type RenderTask } from 'pdfjs-dist';
+import { useEffect, useRef, useState } from 'react';
+import { PdfFrame, usePdfState } from './pdfControls';
+import type { PdfViewerProps } from './pdf.types';
+
+// Served beside the app (public/): Metro cannot bundle a module worker. It must match the installed pdfjs-dist.
+GlobalWorkerOptions.workerSrc = '/pdf.worker.min.js';
+
+const PAGE_MARGIN = 8;
+
+function WebPdf({ uri, headers, width, height, testID }: PdfViewerProps) {
+  const pdf = usePdfState();
+  const { attempt, page, zoom, loaded, failed } = pdf;
+  const [document, setDocument] = useState<PDFDocumentProxy>();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const headerKey = JSON.stringify(headers ?? {});
+
+  useEffect(() => {
+    let live = true;
+    const task = getDocument({ url: uri, httpHeaders: JSON.parse(headerKey) as Record<string, string> });
+    task.promise.then(
+      (opened) => {
+        if (!live) return;
+        setDocument(opened);
+        loaded(opened.numPages);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        console.warn('The document could not be loaded', error);
+        failed();
+      },
+    );
+    return () => {
+      live = false;
+      setDocument(undefined);
+      void task.destroy();
+    };
+  }, [uri, headerKey, attempt, loaded, failed]);
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (!document || !target) return;
+    let live = true;
+    let task: RenderTask | undefined;
+    target.removeAttribute('data-rendered');
+    document
+      .getPage(page)
+      .then(async (shown) => {
+        if (!live) return;
+        const fit = (width - 2 * PAGE_MARGIN) / shown.getViewport({ scale: 1 }).width;
+        const viewport = shown.getViewport({ scale: fit * zoom });
+        const ratio = globalThis.devicePixelRatio || 1;
+        target.width = Math.floor(viewport.width * ratio);
+        target.height = Math.floor(viewport.height * ratio);
+        target.style.width = `${Math.floor(viewport.width)}px`;
+        target.style.height = `${Math.floor(viewport.height)}px`;
+        task = shown.render({ canvas: target, viewport, transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0] });
+        await task.promise;
+        if (live) target.setAttribute('data-rendered', `${page}@${zoom}`);
+      })
+      .catch((error: unknown) => {
+        if (!live || error instanceof RenderingCancelledException) return;
+        console.warn('A page could not be drawn', error);
+        failed();
+      });
+    return () => {
+      live = false;
+      task?.cancel();
+    };
+  }, [document, page, zoom, width, failed]);
+
+  return (
+    <PdfFrame pdf={pdf} width={width} height={height} testID={testID}>
+      <div style={{ overflow: 'auto', width: '100%', height: '100%' }}>
+        <canvas
+          ref={canvas}
+          data-testid={testID && `${testID}-page`}
+          aria-label={pdf.load === 'loaded' ? `Page ${page} of ${pdf.pageCount}` : undefined}
+          style={{ display: pdf.load === 'loaded' ? 'block' : 'none', margin: `${PAGE_MARGIN}px auto`, backgroundColor: '#FFFFFF' }}
+        />
+      </div>
+    </PdfFrame>
+  );
+}
+
+/** A network PDF drawn page by page onto a canvas, with page navigation and zoom. */
+export function PdfViewer(props: PdfViewerProps) {
+  return <WebPdf key={props.uri} {...props} />;
+}

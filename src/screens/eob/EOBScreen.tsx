@@ -1,0 +1,146 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colorPalette } from '../../controls/colorPalette';
+import { sideMargin } from '../../controls/luminance';
+import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import type { JsonMap } from '../../models/json';
+import { useRoot } from '../../shell/RootContext';
+import { editionOf } from '../account/ProfileScreen';
+import { withTimeout } from '../account/timeout';
+import { FittedText } from '../partners/FittedText';
+import { EobViewer, fileNameOf } from './EobViewer';
+import { initialEOBState, listOfNames, memberName, reduceEOB, type EobDocument } from './eobLoad';
+
+export const EOB_TITLE = 'Explanation of Benefits';
+export const EOB_INTRO = 'Find all your Explanation of Benefits (EOB) documents here.';
+export const NO_EOB = 'No EOB available';
+export const eobFailedText = (names: string[]) => `The Explanation of Benefits documents of ${listOfNames(names)} could not be loaded.`;
+
+/** Every household member's explanation-of-benefits documents, one card each, with a viewer and download. */
+export function EOBScreen() {
+  const root = useRoot();
+  const { width } = useWindowDimensions();
+  // Read once, without listening: later changes of the stores don't reload the list.
+  const [currentMemberList] = useState<JsonMap[]>(() =>
+    editionOf(root.auth.CurrentUser) === 'member' ? root.dataStores.get('products').CurrentMemberData : [],
+  );
+  const [state, dispatch] = useReducer(reduceEOB, currentMemberList.length, initialEOBState);
+  const [opened, setOpened] = useState<EobDocument>();
+  const isInit = useRef(false);
+
+  const getIdEOB = (member: number) => {
+    withTimeout(root.auth.getMemberEOB(currentMemberList[member]))
+      .then((answer) => dispatch({ type: 'answer', member, answer }))
+      .catch((error: unknown) => {
+        console.warn('The EOB documents of a member could not be loaded', error);
+        dispatch({ type: 'failed', member });
+      });
+  };
+
+  useEffect(() => {
+    if (isInit.current) return;
+    isInit.current = true;
+    currentMemberList.forEach((_, member) => getIdEOB(member));
+    // Once per visit: re-entering the route mounts a new screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    const failed = state.failedMembers;
+    dispatch({ type: 'retry' });
+    failed.forEach(getIdEOB);
+  };
+
+  const hasDocuments = state.memberAnswers.some((a) => a.documents.length > 0);
+  // Named in household order, whatever order the requests failed in.
+  const failedNames = [...state.failedMembers].sort((a, b) => a - b).map((m) => memberName(currentMemberList[m]));
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette.tesnnblueL} appTextColor="#FFFFFF" IsBackAllowed />
+      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: sideMargin(width, 900) }]}>
+        <View style={styles.heading}>
+          <FittedText text={EOB_TITLE} style={styles.title} rule={{ max: 26, min: 25 }} testID="eob-title" />
+          <View style={styles.gap10} />
+          <FittedText text={EOB_INTRO} style={styles.intro} rule={{ max: 18, min: 12 }} testID="eob-intro" />
+        </View>
+        {!state.isLoaded ? (
+          <ActivityIndicator color="white" style={styles.centred} accessibilityLabel="Loading EOB documents" testID="eob-loading" />
+        ) : (
+          <>
+            {state.memberAnswers.map((answer, i) => (
+              <View key={i} style={styles.group} testID="eob-group">
+                {answer.documents.map((document, d) => (
+                  <DocumentCard key={d} document={document} onOpen={() => setOpened(document)} />
+                ))}
+              </View>
+            ))}
+            {failedNames.length > 0 && (
+              <View style={styles.failure}>
+                <Text style={styles.failureText} accessibilityRole="alert" testID="eob-failed">
+                  {eobFailedText(failedNames)}
+                </Text>
+                <Button mode="contained" buttonColor={colorPalette.warning} textColor="black" onPress={retry}>
+                  Try again
+                </Button>
+              </View>
+            )}
+            {state.pending > 0 && <ActivityIndicator color="white" style={styles.centred} testID="eob-retrying" />}
+            {!hasDocuments && state.failedMembers.length === 0 && state.pending === 0 && <Text style={styles.none}>{NO_EOB}</Text>}
+          </>
+        )}
+      </ScrollView>
+      <EobViewer document={opened} onClose={() => setOpened(undefined)} />
+    </SafeAreaView>
+  );
+}
+
+function DocumentCard({ document, onOpen }: { document: EobDocument; onOpen: () => void }) {
+  const name = fileNameOf(document);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
+        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID="eob-card"
+        onPress={onOpen}
+      >
+        <Text style={styles.name}>{name}</Text>
+        <Icon source="attachment" size={18} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorPalette.tesnnblue },
+  content: { paddingVertical: 15, alignItems: 'stretch' },
+  heading: { marginTop: 50, marginBottom: 20 },
+  title: { color: 'white', fontFamily: 'roboto', fontWeight: '800', textAlign: 'center' },
+  intro: { color: 'white', fontFamily: 'roboto', fontWeight: 'normal' },
+  gap10: { height: 10 },
+  centred: { alignSelf: 'center' },
+  group: { marginBottom: 15 },
+  card: { backgroundColor: 'white', borderRadius: 0, paddingTop: 10, paddingHorizontal: 10, paddingBottom: 80 },
+  strip: {
+    position: 'absolute',
+    left: -5,
+    right: -5,
+    bottom: 30,
+    backgroundColor: colorPalette.warning,
+    paddingHorizontal: 25,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pressed: { opacity: 0.8 },
+  name: { fontSize: 16, fontWeight: '600', flexShrink: 1, color: 'black' },
+  failure: { alignItems: 'center', gap: 10, marginBottom: 15 },
+  failureText: { color: 'white', fontSize: 16, textAlign: 'center' },
+  none: { alignSelf: 'center', color: 'rgba(255,255,255,0.3)', fontSize: 22 },
+});

@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { downloadFile } from '../../controls/fileHelpers';
+import { PdfViewer } from '../../platform/pdf';
+import type { EobDocument } from './eobLoad';
+
+export const fileNameOf = (document: EobDocument) => `${document.PDFName}.pdf`;
+
+/** The whole-window viewer of one document, with its download; only the close icon (or back) closes it. */
+export function EobViewer({ document, onClose }: { document: EobDocument | undefined; onClose: () => void }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal visible={document !== undefined} onRequestClose={onClose} animationType="fade" transparent>
+      <SafeAreaView style={styles.barrier}>
+        {document && (
+          <View style={styles.dialog} accessibilityViewIsModal testID="eob-viewer-dialog">
+            <ScrollView>
+              <View style={styles.topRow}>
+                <Text />
+                <View style={styles.actions}>
+                  <Button
+                    mode="contained"
+                    icon={({ color }) => <MaterialIcons name="download" size={24} color={color} />}
+                    onPress={() => void downloadFile(document.PDFUrl, fileNameOf(document))}
+                  >
+                    Download
+                  </Button>
+                  <IconButton icon="close" iconColor="rgba(0,0,0,0.87)" style={styles.close} accessibilityLabel="Close" onPress={onClose} />
+                </View>
+              </View>
+              <View style={styles.viewer}>
+                <PdfViewer uri={document.PDFUrl} width={width} height={height} testID="eob-viewer" />
+              </View>
+            </ScrollView>
+          </View>
+        )}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'white' },
+  dialog: { flex: 1, backgroundColor: 'white', borderRadius: 2 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  close: { backgroundColor: 'transparent', borderRadius: 999 },
+  viewer: { marginTop: 5, alignItems: 'center' },
+});

@@ -1,0 +1,164 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colorPalette } from '../../controls/colorPalette';
+import { sideMargin } from '../../controls/luminance';
+import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { useDataStore } from '../../shell/RootContext';
+import type { PrecertificationDocument } from '../../stores/MemberDocuments';
+import { DocumentRow } from './DocumentRow';
+import { DocumentViewer } from './DocumentViewer';
+import { searchFilters } from './documentText';
+
+export const SEARCH_DELAY_MS = 1000;
+export const DOCUMENTS_LOAD_FAILED = 'Your documents could not be loaded. Please try again.';
+
+/** The member's precertification documents, searchable by subject or date. */
+export function MemberPrecertificate() {
+  const memberDocuments = useDataStore('memberDocuments');
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const [isDataLoded, setDataLoded] = useState(false);
+  const [isSearchStarted, setSearchStarted] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [opened, setOpened] = useState<PrecertificationDocument>();
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(false);
+
+  const getCertificate = (txtfilter: string, datefilter: string) => {
+    memberDocuments.getMemberDocuments(txtfilter, datefilter).then(
+      (current) => {
+        // A newer search is under way: its answer ends the waiting.
+        if (!current || !mounted.current) return;
+        setFailed(false);
+        setDataLoded(true);
+        setSearchStarted(false);
+      },
+      (error: unknown) => {
+        console.warn('Precertification documents could not be loaded', error);
+        if (!mounted.current) return;
+        setFailed(true);
+        setSearchStarted(false);
+      },
+    );
+  };
+
+  const validateValues = (text: string) => {
+    setSearchStarted(true);
+    const { txtfilter, datefilter } = searchFilters(text);
+    getCertificate(txtfilter, datefilter);
+  };
+
+  const onSearchChange = (text: string) => {
+    setSearchText(text);
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => validateValues(text), SEARCH_DELAY_MS);
+  };
+
+  const retry = () => {
+    setFailed(false);
+    getCertificate('', '');
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    getCertificate('', '');
+    return () => {
+      mounted.current = false;
+      clearTimeout(searchTimer.current);
+    };
+    // The list loads once per visit; later loads come from the search field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const margin = sideMargin(width, 1100);
+  const { documents } = memberDocuments;
+
+  let body;
+  if (!isDataLoded) {
+    body = failed ? (
+      <View style={styles.firstFailure} testID="documents-failed">
+        <Text style={styles.failedText}>{DOCUMENTS_LOAD_FAILED}</Text>
+        <Button mode="contained" buttonColor="white" textColor="black" onPress={retry}>
+          Try again
+        </Button>
+      </View>
+    ) : (
+      <ActivityIndicator color="white" style={styles.loading} testID="documents-loading" />
+    );
+  } else if (documents.length === 0) {
+    body = (
+      <View style={[styles.empty, { width: width - 2 * margin }]}>
+        <MaterialIcons name="folder-open" size={48} color="white" />
+        <Text style={styles.emptyText}>No Records Found</Text>
+      </View>
+    );
+  } else {
+    body = documents.map((record, i) => <DocumentRow key={i} record={record} onOpen={() => setOpened(record)} />);
+  }
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette.tesbluegreenL} appTextColor="white" IsBackAllowed />
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingHorizontal: margin, paddingVertical: 8 }}>
+        <Text
+          style={[theme.fonts.displayMedium, styles.title]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={25 / theme.fonts.displayMedium.fontSize}
+          accessibilityRole="header"
+        >
+          Precertification Documents
+        </Text>
+        <Text style={[theme.fonts.bodyMedium, styles.intro]} adjustsFontSizeToFit minimumFontScale={12 / theme.fonts.bodyMedium.fontSize}>
+          Find all your precertification authorization documents here. Click open the document to print, forward, or show it to your
+          provider.
+        </Text>
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={20} color="black" />
+          <TextInput
+            style={styles.searchInput}
+            value={searchText}
+            onChangeText={onSearchChange}
+            placeholder="Search by Subject or Date (MM/DD/YYYY)"
+            placeholderTextColor="rgba(0,0,0,0.6)"
+            accessibilityLabel="Search by Subject or Date (MM/DD/YYYY)"
+            testID="documents-search"
+          />
+          {isSearchStarted && (
+            <View style={styles.searchBusy} pointerEvents="none">
+              <ActivityIndicator color={colorPalette.warning} testID="documents-searching" />
+            </View>
+          )}
+        </View>
+        {failed && isDataLoded && (
+          <Text style={styles.searchFailed} accessibilityRole="alert" testID="documents-failed">
+            {DOCUMENTS_LOAD_FAILED}
+          </Text>
+        )}
+        <View style={styles.list}>{body}</View>
+      </ScrollView>
+      <DocumentViewer record={opened} onClose={() => setOpened(undefined)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colorPalette.tesbluegreenL },
+  page: { flex: 1, backgroundColor: colorPalette.tesbluegreen },
+  title: { marginTop: 10, fontWeight: '800', fontFamily: 'roboto', textAlign: 'center', color: 'white' },
+  intro: { marginTop: 10, fontWeight: 'normal', fontFamily: 'roboto', color: 'white' },
+  search: { marginTop: 10, height: 45, backgroundColor: 'white', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 8 },
+  searchInput: { flex: 1, height: 45, fontSize: 14, color: 'black', borderWidth: 0 },
+  searchBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  searchFailed: { marginTop: 10, padding: 10, backgroundColor: 'white', color: colorPalette.tesred, fontSize: 14 },
+  list: { marginTop: 15 },
+  loading: { alignSelf: 'center' },
+  firstFailure: { alignItems: 'center', gap: 12 },
+  failedText: { color: 'white', fontSize: 16, textAlign: 'center' },
+  empty: { height: 400, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyText: { color: 'white', fontSize: 16 },
+});

@@ -1,0 +1,58 @@
+import { SessionStore } from './SessionStore';
+import { portalGet } from './portal';
+import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
+
+export const DOCUMENTS_FAILED = 'The documents could not be loaded';
+const CACHE_BUSTER = '7898440492088';
+
+/** A precertification document as the portal lists it. */
+export interface PrecertificationDocument extends JsonMap {
+  OriginalFileName?: unknown;
+  CreatedOn?: unknown;
+  FirstName?: unknown;
+  LastName?: unknown;
+  Name?: unknown;
+  FilePath?: unknown;
+}
+
+/** The signed-in member's precertification documents. */
+export class MemberDocuments extends SessionStore {
+  documents: PrecertificationDocument[] = [];
+  // Each load takes the next number; only the newest load may change the list.
+  private lastLoad = 0;
+
+  clear(): void {
+    this.documents = [];
+    // An answer still on its way belongs to the previous user.
+    this.lastLoad += 1;
+  }
+
+  /**
+   * Loads the list, filtered by subject text or (taking precedence) by date. Resolves true when
+   * this answer was applied, false when a newer load had started meanwhile and it was dropped.
+   */
+  async getMemberDocuments(txtfilter: string, datefilter: string): Promise<boolean> {
+    const load = ++this.lastLoad;
+    const auth = this.auth;
+    const memberid = auth.CurrentUser.PublicKey;
+    if (typeof memberid !== 'string' || memberid === '') throw new Error(DOCUMENTS_FAILED);
+    const query: Record<string, string> = { memberid, t: CACHE_BUSTER };
+    if (datefilter !== '') query.datefilter = datefilter;
+    else if (txtfilter !== '') query.txtfilter = txtfilter;
+
+    let body: JsonMap;
+    try {
+      const answer = await portalGet(auth, 'precertificate/certificates', query);
+      if (load !== this.lastLoad) return false;
+      if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
+      body = decodeJsonMap(answer.text);
+    } catch (error) {
+      if (load !== this.lastLoad) return false;
+      throw new Error(DOCUMENTS_FAILED, { cause: error });
+    }
+    const { data } = body;
+    if (Array.isArray(data)) this.documents = data.filter(isJsonMap);
+    this.notifyListeners();
+    return true;
+  }
+}
