@@ -106,7 +106,10 @@ export async function goHome(page: Page): Promise<void> {
     await skip.or(page.getByTestId('tile').first()).first().waitFor();
     if (await skip.isVisible()) await skip.click();
   } else if (path !== '/') {
-    await page.getByRole('button', { name: 'Go to the home page' }).click();
+    // The not-found page has its own button; every signed-in screen has the app bar's.
+    const notFound = page.getByRole('button', { name: 'Go to the home page' });
+    const home = page.getByRole('button', { name: 'Home', exact: true });
+    await notFound.or(home).first().click();
   }
   await page.getByTestId('tile').first().waitFor();
 }

@@ -2,6 +2,7 @@
 import type { Route } from '../kit';
 import { deductiblesFeature } from './deductibles';
 import { eobFeature } from './eob';
+import { partnerFeature } from './partner';
 import { precertificationFeature } from './precertification';
 
 export interface Feature {
@@ -9,4 +10,4 @@ export interface Feature {
   patterns?: [RegExp, Route][];
 }
 
-export const features: Feature[] = [deductiblesFeature, eobFeature, precertificationFeature];
+export const features: Feature[] = [deductiblesFeature, eobFeature, partnerFeature, precertificationFeature];

@@ -1,0 +1,3 @@
+import { MemdVpcScreen } from '../../src/screens/vpc/MemdVpcScreen';
+
+export default MemdVpcScreen;

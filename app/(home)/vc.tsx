@@ -1,0 +1,3 @@
+import { VirtualCareScreen } from '../../src/screens/vpc/VirtualCareScreen';
+
+export default VirtualCareScreen;
