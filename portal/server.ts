@@ -102,15 +102,6 @@ const DIRECT_LINE_TOKEN_PREFIXES = new Map([
   [DEMO_WEBAPPBOT_SECRET, 'dl-bot-'],
 ]);
 
-const ID_CARD_FIELDS = [
-  'ExternalId',
-  'MemberFullName',
-  'SubscriberId',
-  'HealthInsuranceMemberId',
-  'EffectiveDate',
-  'PlanName',
-] as const;
-
 /** Test-only behaviour switches; reset() puts them back. */
 interface Controls {
   productDelayMs: number;
@@ -780,29 +771,8 @@ const webChatRoutes: Record<string, Route> = {
   },
 };
 
-const svcRoutes: Record<string, Route> = {
-  'POST api/IdCard/ShowMemberIdCard': {
-    auth: 'none',
-    handle: ({ record }) => {
-      // This service is not the portal: it takes JSON proper and must never see a portal token.
-      if (!(record.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
-        return json({ message: 'Unsupported media type' }, 415);
-      }
-      if (record.headers.authorization !== undefined) {
-        return json({ message: 'Authorization is not accepted here' }, 400);
-      }
-      const fields = readJson(record.body, Object.fromEntries(ID_CARD_FIELDS.map((k) => [k, 'string' as const])));
-      const echoed = Object.fromEntries(ID_CARD_FIELDS.map((k) => [k, fields[k]]));
-      return json({
-        ...echoed,
-        GroupNumber: 'GRP-20410',
-        RxBin: '610014',
-        RxPcn: 'MRDLY',
-        CustomerServicePhone: '1-800-555-0199',
-      });
-    },
-  },
-};
+// The second service's routes live in features/idcard.ts.
+const svcRoutes: Record<string, Route> = {};
 
 const services: [prefix: string, routes: Record<string, Route>][] = [
   ['/api/', apiRoutes],

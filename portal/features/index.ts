@@ -2,6 +2,7 @@
 import type { Route } from '../kit';
 import { deductiblesFeature } from './deductibles';
 import { eobFeature } from './eob';
+import { idCardFeature } from './idcard';
 import { partnerFeature } from './partner';
 import { precertificationFeature } from './precertification';
 
@@ -10,4 +11,4 @@ export interface Feature {
   patterns?: [RegExp, Route][];
 }
 
-export const features: Feature[] = [deductiblesFeature, eobFeature, partnerFeature, precertificationFeature];
+export const features: Feature[] = [deductiblesFeature, eobFeature, idCardFeature, partnerFeature, precertificationFeature];

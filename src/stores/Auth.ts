@@ -22,6 +22,18 @@ function withoutToken(record: JsonMap): JsonMap {
   return rest;
 }
 
+/** The member's six texts that the second service's card and pass requests carry, as JSON. */
+export function idCardRequestBody(member: JsonMap): string {
+  return JSON.stringify({
+    ExternalId: textForm(member.TessaroMemberId),
+    MemberFullName: textForm(member.FullName),
+    SubscriberId: textForm(member.TessaroSubscriberId),
+    HealthInsuranceMemberId: textForm(member.HealthInsuranceMemberID),
+    EffectiveDate: textForm(member.MembershipStartDate),
+    PlanName: textForm(member.MembershipPlan),
+  });
+}
+
 /** The session store: token, user type, current user record, and the account requests. */
 export class Auth extends ChangeNotifier implements PortalSession {
   appConfig?: AppConfig;
@@ -243,19 +255,11 @@ export class Auth extends ChangeNotifier implements PortalSession {
 
   /** The card description of one household member, from the maker's second service. */
   async getMemberIdCard(member: JsonMap): Promise<JsonMap> {
-    const body = {
-      ExternalId: textForm(member.TessaroMemberId),
-      MemberFullName: textForm(member.FullName),
-      SubscriberId: textForm(member.TessaroSubscriberId),
-      HealthInsuranceMemberId: textForm(member.HealthInsuranceMemberID),
-      EffectiveDate: textForm(member.MembershipStartDate),
-      PlanName: textForm(member.MembershipPlan),
-    };
     const answer = await send({
       method: 'POST',
       url: `${settings.secondServiceBase}api/IdCard/ShowMemberIdCard`,
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+      body: idCardRequestBody(member),
     });
     return answer.status === 200 ? decodeJsonMap(answer.text) : {};
   }

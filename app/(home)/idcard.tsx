@@ -1,0 +1,3 @@
+import { IdCardScreen } from '../../src/screens/idcard/IdCardScreen';
+
+export default IdCardScreen;

@@ -1,0 +1,32 @@
+// A browser has no temporary directory: saved files stay in memory as blobs for the page's life.
+const saved = new Map<string, File>();
+
+export function saveTemporaryFile(name: string, bytes: Uint8Array, type: string): string {
+  const file = new File([bytes as BlobPart], name, { type });
+  const address = URL.createObjectURL(file);
+  saved.set(address, file);
+  return address;
+}
+
+/** The system's share sheet where the browser has one for files; otherwise the browser's download. */
+export async function shareFile(address: string, text: string, _type: string): Promise<boolean> {
+  const file = saved.get(address);
+  if (!file) throw new Error('The file is no longer available');
+  const data = { files: [file], text };
+  if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+    try {
+      await navigator.share(data);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      throw error;
+    }
+  }
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  return true;
+}
