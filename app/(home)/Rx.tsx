@@ -1,0 +1,3 @@
+import { PrescriptionMembership } from '../../src/screens/partners/PrescriptionMembership';
+
+export default PrescriptionMembership;

@@ -1,0 +1,3 @@
+import { Vpc } from '../../src/screens/partners/Vpc';
+
+export default Vpc;

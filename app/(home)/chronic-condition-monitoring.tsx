@@ -1,0 +1,3 @@
+import { ChronicCondition } from '../../src/screens/partners/ChronicCondition';
+
+export default ChronicCondition;

@@ -1,0 +1,3 @@
+import { DrugSearch } from '../../src/screens/partners/DrugSearch';
+
+export default DrugSearch;

@@ -1,0 +1,3 @@
+import { MagicrxCard } from '../../src/screens/partners/MagicrxCard';
+
+export default MagicrxCard;

@@ -1,0 +1,3 @@
+import { MapAdocacy } from '../../src/screens/partners/MapAdocacy';
+
+export default MapAdocacy;

@@ -1,0 +1,3 @@
+import { MemdTelemedicine } from '../../src/screens/partners/MemdTelemedicine';
+
+export default MemdTelemedicine;

@@ -1,0 +1,3 @@
+import { RxValet } from '../../src/screens/partners/RxValet';
+
+export default RxValet;

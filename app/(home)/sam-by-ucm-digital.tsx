@@ -1,0 +1,3 @@
+import { SamUCMDigital } from '../../src/screens/partners/SamUCMDigital';
+
+export default SamUCMDigital;

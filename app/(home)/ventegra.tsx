@@ -1,0 +1,3 @@
+import { Ventegra } from '../../src/screens/partners/Ventegra';
+
+export default Ventegra;
