@@ -76,17 +76,23 @@ for (const width of widths) {
       const bytes = await readFile((await file.path())!);
       assert.equal(bytes.subarray(0, 4).toString('latin1'), 'PK\u0003\u0004');
 
-      // The save page is on the internet: its address is answered here, never fetched.
-      const savePages: string[] = [];
-      await page.context().route(`${GOOGLE_SAVE_BASE}**`, (route) => {
-        savePages.push(route.request().url());
-        return route.fulfill({ contentType: 'text/html', body: '<title>Saved</title>' });
+      // The save page opens in a new window; it is recorded here, never fetched.
+      await page.evaluate(() => {
+        const opened: string[] = [];
+        (window as unknown as { __opened: string[] }).__opened = opened;
+        window.open = (address?: string | URL) => {
+          opened.push(String(address));
+          return null;
+        };
       });
       await groups.nth(1).getByRole('button', { name: 'Add To Google Wallet' }).click();
       const googlePass = await waitForRequest((r) => r.path === '/svc/api/IdCard/GenerateGooglePass');
       assert.equal(googlePass.headers['content-type'], 'application/json');
-      await page.waitForURL(`${GOOGLE_SAVE_BASE}**`);
+      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+      const savePages = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
       assert.equal(savePages.length, 1);
+      assert.ok(savePages[0].startsWith(GOOGLE_SAVE_BASE), savePages[0]);
+      assert.equal(new URL(page.url()).pathname, '/idcard');
       await page.context().close();
     });
   });

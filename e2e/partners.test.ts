@@ -141,6 +141,11 @@ async function holdOutgoing(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
+    // Web pages open in a new window; mail and phone addresses navigate.
+    window.open = (address?: string | URL) => {
+      opened.push(String(address));
+      return null;
+    };
     (window as unknown as { navigation: EventTarget }).navigation.addEventListener('navigate', (event) => {
       const e = event as Event & { destination: { url: string } };
       if (new URL(e.destination.url).origin === location.origin) return;

@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+export { isWebAddress } from './openerRules';
+
 /** Opens an address with the platform's handler: the browser, the mail or the phone app. */
 export async function openAddress(address: string): Promise<boolean> {
   try {
@@ -9,9 +11,4 @@ export async function openAddress(address: string): Promise<boolean> {
     console.warn('Could not open the address', error);
     return false;
   }
-}
-
-/** Addresses that arrive from outside open only as web addresses. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(address);
 }

@@ -9,7 +9,7 @@ import type { JsonMap } from '../../models/json';
 import { useRoot } from '../../shell/RootContext';
 import { editionOf } from '../account/ProfileScreen';
 import { withTimeout } from '../account/timeout';
-import { FittedText } from '../partners/FittedText';
+import { FittedText } from '../../controls/FittedText';
 import { EobViewer, fileNameOf } from './EobViewer';
 import { initialEOBState, listOfNames, memberName, reduceEOB, type EobDocument } from './eobLoad';
 

@@ -3,8 +3,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
 import { openAddress } from '../../platform/opener';
 import { settings } from '../../settings';
-import type { FitRule } from './fitText';
-import { FittedText } from './FittedText';
+import type { FitRule } from '../../controls/fitText';
+import { FittedText } from '../../controls/FittedText';
 import { PartnerFrame, useWide } from './PartnerFrame';
 
 const CARD_HEIGHT = 135;

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 import { settings } from '../../settings';
-import { FittedText } from './FittedText';
+import { FittedText } from '../../controls/FittedText';
 import { Panels, PartnerFrame, TITLE_RULE, titleStyle } from './PartnerFrame';
 
 const pharmacyLogo = require('../../../assets/img/products/cvspharmacy.png') as ImageSourcePropType;

@@ -6,8 +6,8 @@ import { colorPalette, type PaletteName } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { openAddress } from '../../platform/opener';
-import type { FitRule } from './fitText';
-import { FittedText } from './FittedText';
+import type { FitRule } from '../../controls/fitText';
+import { FittedText } from '../../controls/FittedText';
 
 /** From this window width the two panels stand side by side. */
 export const WIDE_FROM = 786;

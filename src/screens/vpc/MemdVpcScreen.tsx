@@ -6,8 +6,8 @@ import { send } from '../../platform/http';
 import { settings } from '../../settings';
 import { useRouteExtra } from '../../shell/navigation';
 import { useRoot } from '../../shell/RootContext';
+import { openAddress } from '../../platform/opener';
 import { wlamartSOS } from './enrolment';
-import { openOutside } from './openOutside';
 import { planParagraphs, readVpcTexts, toastTone } from './vpcDetails';
 import { ContactPanel, NotOpened, TextPanel, Title, VpcFrame, WIDE_FROM } from './VpcParts';
 
@@ -69,7 +69,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
         settings,
         portal: auth,
         toast: toastTone,
-        open: openOutside,
+        open: openAddress,
         now: () => new Date(),
         idle: () => {
           if (mounted.current) setBusy(false);
@@ -85,7 +85,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
       setBusy(true);
       void enrol();
     } else if (partnerNumber === '2') {
-      void openOutside(settings.curaiSiteUrl).then((opened) => {
+      void openAddress(settings.curaiSiteUrl).then((opened) => {
         if (!opened) toastTone(SITE_NOT_OPENED, 'error');
       });
     }

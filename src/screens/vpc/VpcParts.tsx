@@ -8,8 +8,8 @@ import { openAddress } from '../../platform/opener';
 import { settings } from '../../settings';
 import { go } from '../../shell/navigation';
 import { routePath } from '../../shell/routes';
-import type { FitRule } from '../partners/fitText';
-import { FittedText } from '../partners/FittedText';
+import type { FitRule } from '../../controls/fitText';
+import { FittedText } from '../../controls/FittedText';
 
 export const WIDE_FROM = 786;
 export const NOT_OPENED = 'This service can only be opened from its tile on your home page.';

@@ -18,13 +18,11 @@ import { configFor } from '../../../testing/session';
 import { clearDevice } from '../../../testing/storage';
 import { waitFor as until } from '../../../testing/wait';
 import { MemdVpcScreen, DETAILS_FAILED } from '../MemdVpcScreen';
-import { openOutside } from '../openOutside';
 import { PLAN_CODE_EMPTY, VirtualCareScreen } from '../VirtualCareScreen';
 import { NOT_OPENED } from '../VpcParts';
 
 jest.mock('../../../shell/navigation', () => ({ useRouteExtra: jest.fn(), go: jest.fn(), back: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
-jest.mock('../openOutside', () => ({ openOutside: jest.fn(async () => true) }));
 jest.mock('../../../platform/opener', () => ({ ...jest.requireActual('../../../platform/opener'), openAddress: jest.fn(async () => true) }));
 jest.mock('../../../settings', () => ({ settings: {} }));
 
@@ -80,7 +78,7 @@ describe('enrolment screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     expect(screen.getByText('Loading..')).toBeTruthy();
-    await waitFor(() => expect(openOutside).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/patient\.walmarthealth\.example\//)));
+    await waitFor(() => expect(openAddress).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/patient\.walmarthealth\.example\//)));
     expect(screen.queryByTestId('vpc-loading')).toBeNull();
     expect(toasts()).toEqual(['Primary member was added to walmart.']);
   });
@@ -90,7 +88,7 @@ describe('enrolment screen', () => {
     for (const paragraph of demoConfig.VPCDetails.curai.vpccontent.CURAI) expect(screen.getByText(paragraph)).toBeTruthy();
     expect(screen.queryByTestId('vpc-note')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-    await waitFor(() => expect(openOutside).toHaveBeenCalledWith(demoSettings.curaiSiteUrl));
+    await waitFor(() => expect(openAddress).toHaveBeenCalledWith(demoSettings.curaiSiteUrl));
     expect(screen.queryByTestId('vpc-loading')).toBeNull();
     expect(partnerCalls()).toEqual([]);
   });
@@ -108,7 +106,7 @@ describe('enrolment screen', () => {
     show(await signedIn(alex), <MemdVpcScreen />, { IsWalmart: '3', PlanCode: 'WMVPC01' });
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     expect(screen.queryByTestId('vpc-loading')).toBeNull();
-    expect(openOutside).not.toHaveBeenCalled();
+    expect(openAddress).not.toHaveBeenCalled();
   });
 
   test.each([

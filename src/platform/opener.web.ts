@@ -1,0 +1,18 @@
+import * as Linking from 'expo-linking';
+
+export { isWebAddress } from './openerRules';
+
+/**
+ * Web pages open in a new window so the app keeps its own tab; the new page gets no handle on it.
+ * Mail and phone addresses go to the browser's handler.
+ */
+export async function openAddress(address: string): Promise<boolean> {
+  try {
+    if (/^https?:/i.test(address)) window.open(address, '_blank', 'noopener');
+    else await Linking.openURL(address);
+    return true;
+  } catch (error) {
+    console.warn('Could not open the address', error);
+    return false;
+  }
+}
