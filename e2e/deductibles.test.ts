@@ -24,6 +24,15 @@ async function openDeductibles(width: number): Promise<Page> {
   return page;
 }
 
+/** The title's font size and the lines it takes. */
+async function titleLayout(page: Page): Promise<{ size: number; lines: number; clipped: boolean }> {
+  return page.getByTestId('deductibles-title').evaluate((el) => {
+    const style = getComputedStyle(el);
+    const lineHeight = parseFloat(style.lineHeight);
+    return { size: parseFloat(style.fontSize), lines: Math.round(el.clientHeight / lineHeight), clipped: el.scrollHeight > el.clientHeight + 1 };
+  });
+}
+
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
@@ -36,6 +45,9 @@ for (const width of widths) {
       assert.match((await amountsText(page, 'INFD')) ?? '', /Deductible remaining:1,800\.00/);
       const card = await page.getByTestId('plan-card').boundingBox();
       assert.equal(Math.round(card?.width ?? 0), Math.min(780, width - 30));
+      const title = await titleLayout(page);
+      assert.ok(title.lines <= 2 && !title.clipped, `the title takes ${title.lines} lines`);
+      assert.ok(width > 1000 ? title.size === 50 : title.size < 50, `the title is set at ${title.size}`);
 
       await page.getByRole('button', { name: 'Edit plan information' }).click();
       await page.getByLabel('Subscriber First Name', { exact: true }).fill('Alexander');

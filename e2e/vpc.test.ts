@@ -85,6 +85,13 @@ describe('virtual primary care', () => {
     await page.getByText(walmart.vpccontent.WMVC01[0]).waitFor();
     assert.equal(await page.getByTestId('vpc-title').textContent(), 'Lakeside Virtual Care');
     assert.ok(await page.getByRole('button', { name: 'Start' }).isDisabled());
+    // Shown in its green, though never enabled.
+    const startColour = await page.getByRole('button', { name: 'Start' }).evaluate((el) => {
+      let box: Element | null = el;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      return box && getComputedStyle(box).backgroundColor;
+    });
+    assert.equal(startColour, 'rgb(0, 128, 0)');
     await page.getByRole('link', { name: demoSettings.walmartHealthEmail }).waitFor();
     await page.getByRole('link', { name: demoSettings.walmartHealthPhone }).waitFor();
     await page.context().close();

@@ -2,7 +2,7 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { useFonts } from 'expo-font';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { fitFontSize, LINE_HEIGHT, type FitRule, type TextMeasure } from './fitText';
+import { fitFontSize, LINE_HEIGHT, wrapsLines, type FitRule, type TextMeasure } from './fitText';
 
 export interface FittedTextProps {
   text: string;
@@ -24,7 +24,7 @@ export function FittedText({ text, style, rule, boxWidth, testID }: FittedTextPr
   const width = boxWidth ?? ownWidth;
   const measure = measured?.key === key ? measured.measure : undefined;
   const size = measure && width !== undefined ? fitFontSize(measure, width, rule) : rule.max;
-  const wraps = rule.height !== undefined;
+  const wraps = wrapsLines(rule);
 
   return (
     <View
@@ -40,7 +40,7 @@ export function FittedText({ text, style, rule, boxWidth, testID }: FittedTextPr
           wraps && { lineHeight: Math.ceil(size * (rule.lineHeight ?? LINE_HEIGHT)) },
           !measure && styles.pending,
         ]}
-        numberOfLines={wraps ? undefined : 1}
+        numberOfLines={wraps ? rule.maxLines : 1}
         ellipsizeMode="clip"
       >
         {text}

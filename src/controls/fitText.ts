@@ -11,8 +11,10 @@ export interface TextMeasure {
 export interface FitRule {
   max: number;
   min: number;
-  /** Without a height the text must stay on one line; with one it wraps at spaces and must fit the height. */
+  /** Without a height or lines the text must stay on one line; with either it wraps at spaces and must fit them. */
   height?: number;
+  /** The most lines the wrapped text may take. */
+  maxLines?: number;
   /** Line height as a factor of the font size, used when wrapping. */
   lineHeight?: number;
 }
@@ -39,11 +41,17 @@ export function wrappedLines(measure: TextMeasure, size: number, width: number):
   return lines;
 }
 
+export function wrapsLines(rule: FitRule): boolean {
+  return rule.height !== undefined || rule.maxLines !== undefined;
+}
+
 /** Whether the text fits the box at the given whole font size. */
 function fits(measure: TextMeasure, size: number, width: number, rule: FitRule): boolean {
-  if (rule.height === undefined) return (measure.width * size) / measure.size <= width;
-  const lineHeight = Math.ceil(size * (rule.lineHeight ?? LINE_HEIGHT));
-  return wrappedLines(measure, size, width) * lineHeight <= rule.height;
+  if (!wrapsLines(rule)) return (measure.width * size) / measure.size <= width;
+  const lines = wrappedLines(measure, size, width);
+  if (rule.maxLines !== undefined && lines > rule.maxLines) return false;
+  if (rule.height === undefined) return true;
+  return lines * Math.ceil(size * (rule.lineHeight ?? LINE_HEIGHT)) <= rule.height;
 }
 
 /** The largest whole size from max down to min at which the text fits; min when none does. */

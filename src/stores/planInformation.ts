@@ -83,7 +83,8 @@ export function eligibilityRequest(form: PlanForm, company: JsonMap | undefined,
   if (!company) return 'no-plan';
   return {
     AuthorizationClientSecret: settings.eligibilityClientSecret,
-    TradingPartnerServiceId: company.TradingPartnerServiceID,
+    // A company without one still sends the key, as null, so the gateway names what is missing.
+    TradingPartnerServiceId: company.TradingPartnerServiceID ?? null,
     NPI: settings.eligibilityProviderNpi,
     SubMemberId: form.MemberId,
     SubFirstName: form.MemberFirstName,

@@ -37,3 +37,17 @@ describe('fitting a wrapping label from 28 down to 12 into a box', () => {
     expect(wrappedLines(label, 28, 150)).toBe(Infinity);
   });
 });
+
+describe('fitting a title into at most two lines from 60 down to 20', () => {
+  const rule = { max: 60, min: 20, maxLines: 2 };
+  test.each([
+    ['one line at full size', 1100, 60],
+    ['two lines at full size', 600, 60],
+    // Three lines of a larger size would fit the height of two full-size lines, but not the count.
+    ['a narrow box takes a smaller size, not a third line', 250, 26],
+    ['nothing fits: the smallest size', 100, 20],
+  ])('%s (width %d) gives %d', (_, width, size) => {
+    expect(fitFontSize(title, width, rule)).toBe(size);
+    if (size > rule.min) expect(wrappedLines(title, size, width - 2)).toBeLessThanOrEqual(2);
+  });
+});

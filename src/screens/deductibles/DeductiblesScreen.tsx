@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
+import { FittedText } from '../../controls/FittedText';
 import { sideMargin } from '../../controls/luminance';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { showToastMessage } from '../../controls/toast';
@@ -119,10 +120,8 @@ export function DeductiblePocket() {
     <SafeAreaView style={styles.page}>
       <TessaroAppBar isSliverBar={false} appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed />
       <ScrollView>
-        <View style={{ marginHorizontal: sideMargin(width, 1150) }}>
-          <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={12 / 50} accessibilityRole="header">
-            Deductible & Maximum Out-of-Pocket Costs
-          </Text>
+        <View style={[styles.titleBand, { marginHorizontal: sideMargin(width, 1150) }]} accessibilityRole="header">
+          <FittedText testID="deductibles-title" text="Deductible & Maximum Out-of-Pocket Costs" style={styles.title} rule={TITLE_RULE} />
         </View>
         <View style={[styles.cards, { marginHorizontal: sideMargin(width, 780) }]}>
           <PlanCard
@@ -156,15 +155,15 @@ export function DeductiblePocket() {
   );
 }
 
+const TITLE_RULE = { max: 50, min: 12, maxLines: 2 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  titleBand: { marginTop: 50, marginBottom: 25 },
   title: {
-    marginTop: 50,
-    marginBottom: 25,
     textAlign: 'center',
     color: 'black',
     fontFamily: 'roboto',
-    fontSize: 50,
     fontWeight: '800',
   },
   cards: { marginVertical: 8, gap: 10 },

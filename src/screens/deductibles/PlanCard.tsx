@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
+import { FittedText } from '../../controls/FittedText';
 import type { JsonMap } from '../../models/json';
 import { type PlanForm, type PlanFormKey, recordText } from '../../stores/planInformation';
 import { Card } from './cards';
@@ -27,6 +28,7 @@ const DEPENDENT_ROWS: [label: string, key: PlanFormKey][] = [
 ];
 
 const GENDERS = ['male', 'female'];
+const HEADING_RULE = { max: 24, min: 18 };
 
 interface Props {
   load: PlanLoad;
@@ -91,9 +93,9 @@ export function PlanCard(props: Props) {
   return (
     <Card testID="plan-card">
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, styles.headingText]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
-          Add/Edit Your Plan Information Below:
-        </Text>
+        <View style={styles.headingText}>
+          <FittedText text="Add/Edit Your Plan Information Below:" style={styles.heading} rule={HEADING_RULE} />
+        </View>
         <View style={styles.actions}>
           {isEditing ? (
             <>
@@ -120,9 +122,9 @@ export function PlanCard(props: Props) {
       </View>
       {row('Plan Name:', planCell)}
       {SUBSCRIBER_ROWS.map(([label, key]) => row(label, editing ? field(label, key) : shown(loaded ? recordText(record, key) : '')))}
-      <Text style={[styles.heading, styles.dependentHeading]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
-        Additional Information Needed if You Are a Dependent:
-      </Text>
+      <View style={styles.dependentHeading}>
+        <FittedText text="Additional Information Needed if You Are a Dependent:" style={styles.heading} rule={HEADING_RULE} />
+      </View>
       {DEPENDENT_ROWS.map(([label, key]) =>
         row(label, editing ? field(label, key, key === 'DependentDOB' ? 'mm/dd/yyyy' : undefined) : null),
       )}
@@ -158,7 +160,7 @@ export function PlanCard(props: Props) {
 
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  heading: { color: colorPalette.tesnnblue, fontSize: 24 },
+  heading: { color: colorPalette.tesnnblue },
   headingText: { flex: 4 },
   dependentHeading: { marginTop: 15, marginBottom: 10 },
   actions: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6 },

@@ -7,14 +7,14 @@ import { settings } from '../../settings';
 import { useRouteExtra } from '../../shell/navigation';
 import { useRoot } from '../../shell/RootContext';
 import { openAddress } from '../../platform/opener';
+import { withTimeout } from '../account/timeout';
 import { wlamartSOS } from './enrolment';
 import { planParagraphs, readVpcTexts, toastTone } from './vpcDetails';
 import { ContactPanel, NotOpened, TextPanel, Title, VpcFrame, WIDE_FROM } from './VpcParts';
 
 export const DETAILS_FAILED = 'Your member details could not be loaded. Please try again.';
 export const SITE_NOT_OPENED = 'The site could not be opened.';
-// Two lines at the largest size: smaller sizes may then take a third line.
-const TITLE_RULE = { max: 60, min: 20, height: 2 * Math.ceil(60 * 1.2), lineHeight: 1.2 };
+const TITLE_RULE = { max: 60, min: 20, maxLines: 2 };
 
 /** The enrolment and sign-on screen of a virtual primary care product; the route hands the provider map. */
 export function MemdVpcScreen() {
@@ -33,7 +33,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
 
   const loadProfile = (): Promise<JsonMap | undefined> => {
     const id = auth.CurrentUser.Id;
-    const load = auth.getUserById(typeof id === 'string' ? id : '').then(
+    const load = withTimeout(auth.getUserById(typeof id === 'string' ? id : '')).then(
       () => auth.ProfileData,
       (error: unknown) => {
         console.warn('The member profile could not be loaded', error);
@@ -65,7 +65,8 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
     const record = isJsonMap(loaded.data) ? loaded.data : {};
     await wlamartSOS(
       {
-        send,
+        // A partner that never answers must not keep the layer up.
+        send: (request) => withTimeout(send(request)),
         settings,
         portal: auth,
         toast: toastTone,

@@ -72,7 +72,7 @@ export function ContactPanel({ logo, onStart }: { logo: string; onStart?: () => 
         textColor="white"
         disabled={!onStart}
         onPress={onStart}
-        style={styles.start}
+        style={[styles.start, styles.startLook]}
         labelStyle={styles.startLabel}
         contentStyle={styles.startContent}
       >
@@ -116,6 +116,8 @@ const styles = StyleSheet.create({
   contactText: { color: 'white', fontSize: 18, textAlign: 'center' },
   getStarted: { lineHeight: 29, marginTop: 10, marginBottom: 10 },
   start: { borderRadius: 4 },
+  // The same green and white where Start is shown but never enabled.
+  startLook: { backgroundColor: 'green' },
   startContent: { paddingHorizontal: 25, paddingVertical: 10 },
   startLabel: { color: 'white', fontSize: 18, marginVertical: 0, marginHorizontal: 0 },
   help: { lineHeight: 22 },

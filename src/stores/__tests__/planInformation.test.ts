@@ -116,6 +116,13 @@ describe('the eligibility request', () => {
     expect([request.DepFirstName, request.DepLastName, request.DepGender, request.DepDOB]).toEqual(['', '', '', '']);
   });
 
+  it('keeps all fourteen keys for a company without a trading partner', () => {
+    const { TradingPartnerServiceID: _none, ...company } = gold;
+    const sent = JSON.parse(JSON.stringify(eligibilityRequest(form(), company, TODAY))) as JsonMap;
+    expect(Object.keys(sent)).toHaveLength(14);
+    expect(sent.TradingPartnerServiceId).toBeNull();
+  });
+
   it.each([
     ['an empty subscriber date of birth', form({ MemberDOB: '' }), gold, 'subscriber-dob'],
     ['a subscriber date of birth that is not m/d/y', form({ MemberDOB: '1985-04-12' }), gold, 'subscriber-dob'],

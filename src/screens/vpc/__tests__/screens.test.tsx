@@ -20,6 +20,8 @@ import { waitFor as until } from '../../../testing/wait';
 import { MemdVpcScreen, DETAILS_FAILED } from '../MemdVpcScreen';
 import { PLAN_CODE_EMPTY, VirtualCareScreen } from '../VirtualCareScreen';
 import { NOT_OPENED } from '../VpcParts';
+import { PARTNER_UNAVAILABLE } from '../enrolment';
+import { requestLimit } from '../../account/timeout';
 
 jest.mock('../../../shell/navigation', () => ({ useRouteExtra: jest.fn(), go: jest.fn(), back: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
@@ -28,6 +30,7 @@ jest.mock('../../../settings', () => ({ settings: {} }));
 
 const { alex } = demoAccounts;
 const WINDOW = Dimensions.get('window');
+const LIMIT = requestLimit.ms;
 const walmart = demoConfig.VPCDetails.walmart;
 let portal: Portal;
 
@@ -42,6 +45,7 @@ beforeEach(async () => {
   Object.assign(settings, { ...demoSettings, partnerApiBase: `${portal.url}partner/`, webPortalBase: `${portal.url}web/` });
 });
 afterEach(() => {
+  requestLimit.ms = LIMIT;
   act(() => Dimensions.set({ window: WINDOW, screen: WINDOW }));
 });
 
@@ -100,6 +104,20 @@ describe('enrolment screen', () => {
     await waitFor(() => expect(toasts()).toEqual([DETAILS_FAILED]));
     expect(screen.queryByTestId('vpc-loading')).toBeNull();
     expect(partnerCalls()).toEqual([]);
+  });
+
+  test.each([
+    ['the profile', 'GET /api/customer/getsingle', DETAILS_FAILED],
+    ['the partner', 'POST /partner/v2/token', PARTNER_UNAVAILABLE],
+  ])('when %s does not answer in time, Start takes the layer down and says so', async (_name, route, message) => {
+    requestLimit.ms = 300;
+    portal.controlRoute(route, { delayMs: 2000 });
+    show(await signedIn(alex), <MemdVpcScreen />, vpcProvider);
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    expect(screen.getByTestId('vpc-loading')).toBeTruthy();
+    await waitFor(() => expect(toasts()).toEqual([message]), { timeout: 1500 });
+    expect(screen.queryByTestId('vpc-loading')).toBeNull();
+    expect(openAddress).not.toHaveBeenCalled();
   });
 
   test('another partner number makes Start do nothing', async () => {
