@@ -43,6 +43,11 @@ for (const width of widths) {
       await page.getByRole('button', { name: 'Precertification', exact: true }).click();
       await waitForPath(page, '/precertification');
       await page.getByText('Precertification Documents').waitFor();
+      // The title shrinks onto its one line rather than being cut off.
+      await page.waitForFunction(() => {
+        const title = document.querySelector<HTMLElement>('[data-testid="documents-title"]');
+        return !!title && getComputedStyle(title).opacity === '1' && title.scrollWidth <= title.clientWidth + 1;
+      });
       await waitForRows(page, ['MRI-Authorization', 'Knee-XRay', 'PhysicalTherapyAuthorizationFo...', '../../Sleep Study <final>']);
       await page.getByText('05/01/2023 at 13:05 PM').waitFor();
       // Subjects run no script and load no image from another host.

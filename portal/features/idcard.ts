@@ -64,8 +64,8 @@ function card(request: PassRequest, member: HouseholdMember, { record }: Context
     RxBin: '610014',
     RxPcn: 'MRDLY',
     CustomerServicePhone: SERVICE_PHONE,
-    // The service sends its logo's address already encoded.
-    logoUrl: encodeURI(`${origin}/web/api/idcard/plan logo.png`),
+    // Sent as stored, blank included: the app encodes it.
+    logoUrl: `${origin}/web/api/idcard/plan logo.png`,
     logoText: 'Meridly Health',
     headerFields: [field('PLAN', request.PlanName)],
     primaryFields: [field('MEMBER', request.MemberFullName)],

@@ -1,6 +1,7 @@
 import { SessionStore } from './SessionStore';
 import { portalGet } from './portal';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
+import { withTimeout } from '../screens/account/timeout';
 
 export const DOCUMENTS_FAILED = 'The documents could not be loaded';
 const CACHE_BUSTER = '7898440492088';
@@ -42,7 +43,8 @@ export class MemberDocuments extends SessionStore {
 
     let body: JsonMap;
     try {
-      const answer = await portalGet(auth, 'precertificate/certificates', query);
+      // A portal that never answers must not keep the screen's spinners turning.
+      const answer = await withTimeout(portalGet(auth, 'precertificate/certificates', query));
       if (load !== this.lastLoad) return false;
       if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
       body = decodeJsonMap(answer.text);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { CardQrCode } from './CardQrCode';
-import { BACK_FALLBACK, cardColor, fieldList, FRONT_FALLBACK, isEmailAddress, shownText, type CardField } from './cardModel';
+import { BACK_FALLBACK, cardColor, fieldList, FRONT_FALLBACK, isEmailAddress, logoAddress, shownText, type CardField } from './cardModel';
 import { FlipCard } from './FlipCard';
 
 export const CARD_WIDTH = 360;
@@ -19,12 +19,11 @@ function FieldColumn({ field, style }: { field: CardField; style: ViewStyle }) {
 
 function HeaderRow({ answer, fields }: { answer: JsonMap; fields: CardField[] }) {
   const logoText = shownText(answer.logoText);
+  const logo = logoAddress(answer.logoUrl);
   return (
     <View style={[styles.spread, styles.gap]} testID="card-header">
       <View style={styles.logoGroup}>
-        {typeof answer.logoUrl === 'string' && answer.logoUrl !== '' ? (
-          <Image source={{ uri: answer.logoUrl }} style={styles.logo} accessibilityIgnoresInvertColors testID="card-logo" />
-        ) : null}
+        {logo !== undefined ? <Image source={{ uri: logo }} style={styles.logo} accessibilityIgnoresInvertColors testID="card-logo" /> : null}
         {logoText !== '' ? <Text style={styles.logoText}>{logoText}</Text> : null}
       </View>
       {fields.map((field, i) => (

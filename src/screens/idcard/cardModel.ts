@@ -39,6 +39,17 @@ export function cardColor(value: unknown, fallback: string): string {
   return `#${hex[2].toUpperCase()}${(hex[1] ?? 'FF').toUpperCase()}`;
 }
 
+/** The logo's address encoded as a full address: blanks and the like escaped, reserved characters kept. */
+export function logoAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    return encodeURI(value);
+  } catch {
+    // A lone surrogate cannot be encoded: no logo rather than a failed card.
+    return undefined;
+  }
+}
+
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
+import { FittedText } from '../../controls/FittedText';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { useDataStore } from '../../shell/RootContext';
 import type { PrecertificationDocument } from '../../stores/MemberDocuments';
@@ -12,6 +13,7 @@ import { DocumentRow } from './DocumentRow';
 import { DocumentViewer } from './DocumentViewer';
 import { searchFilters } from './documentText';
 
+const TITLE = 'Precertification Documents';
 export const SEARCH_DELAY_MS = 1000;
 export const DOCUMENTS_LOAD_FAILED = 'Your documents could not be loaded. Please try again.';
 
@@ -60,7 +62,9 @@ export function MemberPrecertificate() {
 
   const retry = () => {
     setFailed(false);
-    getCertificate('', '');
+    // With the field's filters, so the rows match what the field says.
+    const { txtfilter, datefilter } = searchFilters(searchText);
+    getCertificate(txtfilter, datefilter);
   };
 
   useEffect(() => {
@@ -75,6 +79,9 @@ export function MemberPrecertificate() {
   }, []);
 
   const margin = sideMargin(width, 1100);
+  // The fitted text sets the size, and a line height of the full size would leave a gap under a shrunk title.
+  const { fontSize: _size, lineHeight: _line, ...displayMedium } = theme.fonts.displayMedium;
+  const titleStyle = { ...displayMedium, ...styles.titleText };
   const { documents } = memberDocuments;
 
   let body;
@@ -104,15 +111,9 @@ export function MemberPrecertificate() {
     <SafeAreaView style={styles.frame}>
       <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette.tesbluegreenL} appTextColor="white" IsBackAllowed />
       <ScrollView style={styles.page} contentContainerStyle={{ paddingHorizontal: margin, paddingVertical: 8 }}>
-        <Text
-          style={[theme.fonts.displayMedium, styles.title]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={25 / theme.fonts.displayMedium.fontSize}
-          accessibilityRole="header"
-        >
-          Precertification Documents
-        </Text>
+        <View style={styles.title} accessibilityRole="header">
+          <FittedText text={TITLE} style={titleStyle} rule={{ max: theme.fonts.displayMedium.fontSize, min: 25 }} testID="documents-title" />
+        </View>
         <Text style={[theme.fonts.bodyMedium, styles.intro]} adjustsFontSizeToFit minimumFontScale={12 / theme.fonts.bodyMedium.fontSize}>
           Find all your precertification authorization documents here. Click open the document to print, forward, or show it to your
           provider.
@@ -149,7 +150,8 @@ export function MemberPrecertificate() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colorPalette.tesbluegreenL },
   page: { flex: 1, backgroundColor: colorPalette.tesbluegreen },
-  title: { marginTop: 10, fontWeight: '800', fontFamily: 'roboto', textAlign: 'center', color: 'white' },
+  title: { marginTop: 10 },
+  titleText: { fontWeight: '800', fontFamily: 'roboto', textAlign: 'center', color: 'white' },
   intro: { marginTop: 10, fontWeight: 'normal', fontFamily: 'roboto', color: 'white' },
   search: { marginTop: 10, height: 45, backgroundColor: 'white', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 8 },
   searchInput: { flex: 1, height: 45, fontSize: 14, color: 'black', borderWidth: 0 },

@@ -9,6 +9,7 @@ import { startStubServer, type StubServer } from '../../testing/stubServer';
 import { waitFor } from '../../testing/wait';
 import type { Auth } from '../Auth';
 import { DOCUMENTS_FAILED, MemberDocuments } from '../MemberDocuments';
+import { requestLimit } from '../../screens/account/timeout';
 
 const { alex, jordan } = demoAccounts;
 const ROUTE = 'GET /api/precertificate/certificates';
@@ -23,6 +24,7 @@ beforeAll(async () => {
 afterAll(() => Promise.all([portal.close(), stub.close()]));
 beforeEach(async () => {
   portal.reset();
+  requestLimit.ms = 30_000;
   stub.requests.length = 0;
   await clearDevice();
 });
@@ -118,6 +120,15 @@ describe('getMemberDocuments', () => {
       const { store, auth, notes } = await loaded();
       auth.apiurl = UNREACHABLE;
       await expect(store.getMemberDocuments('', '')).rejects.toThrow(DOCUMENTS_FAILED);
+      expect(fileNames(store)).toEqual(alexFiles);
+      expect(notes.count).toBe(0);
+    });
+
+    it('when the portal does not answer in time', async () => {
+      const { store, notes } = await loaded();
+      requestLimit.ms = 200;
+      portal.controlRoute(ROUTE, { delayMs: 2000 });
+      await expect(store.getMemberDocuments('knee', '')).rejects.toThrow(DOCUMENTS_FAILED);
       expect(fileNames(store)).toEqual(alexFiles);
       expect(notes.count).toBe(0);
     });

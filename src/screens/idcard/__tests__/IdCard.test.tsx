@@ -142,6 +142,11 @@ describe('the front and back', () => {
     expect(colour('Send claims to PO Box 1')).toBe('rgba(0,0,0,0.54)');
   });
 
+  it('shows the logo from its address encoded as a full address', () => {
+    render(<IdCard answer={{ ...card, logoUrl: 'http://host/web/plan logo.png?size=70&v=ä#top' }} />);
+    expect(screen.getByTestId('card-logo').props.source).toEqual({ uri: 'http://host/web/plan%20logo.png?size=70&v=%C3%A4#top' });
+  });
+
   it.each([
     ['#1A73E8', '#1A73E8FF'],
     ['#801a73e8', '#1A73E880'],

@@ -10,6 +10,7 @@ import type { Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
 import { requestsTo, signedInRoot } from '../../../testing/portalRoot';
 import { clearDevice } from '../../../testing/storage';
+import { requestLimit } from '../../account/timeout';
 import { DOCUMENTS_LOAD_FAILED, MemberPrecertificate } from '../PrecertificationScreen';
 
 jest.mock('../../../settings', () => ({ settings: {} }));
@@ -39,6 +40,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  requestLimit.ms = 30_000;
 });
 
 function showScreen(root: Root) {
@@ -119,9 +121,13 @@ describe('the first load', () => {
     expect(rowNames()).toEqual([]);
   });
 
-  it('a failed load stops the spinner and says so; "Try again" loads again', async () => {
+  it.each([
+    ['an error status', { status: 500 }],
+    ['no answer in time', { delayMs: 2000 }],
+  ])('a failed load (%s) stops the spinner and says so; "Try again" loads again', async (_case, control) => {
+    requestLimit.ms = 300;
     const root = await signedInRoot(portal, alex);
-    portal.controlRoute(ROUTE, { status: 500 });
+    portal.controlRoute(ROUTE, control);
     showScreen(root);
 
     expect(await screen.findByText(DOCUMENTS_LOAD_FAILED)).toBeTruthy();
@@ -131,6 +137,21 @@ describe('the first load', () => {
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(rowNames()).toHaveLength(alexRecords.length));
     expect(screen.queryByText(DOCUMENTS_LOAD_FAILED)).toBeNull();
+  });
+
+  it('"Try again" asks with the filter the field shows', async () => {
+    const root = await signedInRoot(portal, alex);
+    portal.controlRoute(ROUTE, { status: 500 });
+    showScreen(root);
+    await screen.findByText(DOCUMENTS_LOAD_FAILED);
+    await searchFor('knee');
+    await waitFor(() => expect(certificateRequests()).toHaveLength(2));
+    await screen.findByText('Try again');
+
+    portal.controlRoute(ROUTE, undefined);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(rowNames()).toEqual(['MRI-Authorization', 'Knee-XRay']));
+    expect(certificateRequests()[2].query.txtfilter).toBe('knee');
   });
 });
 
