@@ -1,4 +1,4 @@
-import { type JsonMap, requireText } from './json';
+import { type JsonMap, requireText, textForm } from './json';
 
 const memberKeys = [
   'Id', 'Email', 'FullName', 'FirstName', 'LastName', 'PublicKey', 'PlanKey',
@@ -27,3 +27,11 @@ export const ProviderModel = {
   fromJson: (answer: JsonMap): ProviderRecord =>
     readKeys(answer, providerKeys as Exclude<MemberKey, 'Gender' | 'DOB'>[]),
 };
+
+/** A household member as a message names them. */
+export function memberName(member: JsonMap): string {
+  const full = textForm(member.FullName).trim();
+  if (full !== '') return full;
+  const parts = [textForm(member.FirstName), textForm(member.LastName)].map((p) => p.trim()).filter((p) => p !== '');
+  return parts.length > 0 ? parts.join(' ') : 'a household member';
+}

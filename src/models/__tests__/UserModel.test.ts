@@ -1,5 +1,5 @@
 import { demoAccounts } from '../../../portal/seed';
-import { ProviderModel, UserModel } from '../UserModel';
+import { memberName, ProviderModel, UserModel } from '../UserModel';
 
 const member: Record<string, unknown> = { ...demoAccounts.alex.profile, token: 'tok-1' };
 const office: Record<string, unknown> = { ...demoAccounts.office.profile, token: 'tok-2' };
@@ -33,5 +33,17 @@ describe('typed sign-in records', () => {
     expect(() => UserModel.fromJson(answer)).toThrow(`"${key}"`);
     if (providerAccepts) expect(() => ProviderModel.fromJson(answer)).not.toThrow();
     else expect(() => ProviderModel.fromJson(answer)).toThrow(`"${key}"`);
+  });
+});
+
+describe('memberName', () => {
+  it.each([
+    [{ FullName: ' Sam Morgan ', FirstName: 'S' }, 'Sam Morgan'],
+    [{ FullName: '', FirstName: 'Riley', LastName: 'Morgan' }, 'Riley Morgan'],
+    [{ FirstName: 'Riley' }, 'Riley'],
+    [{ FullName: 7 }, 'a household member'],
+    [{}, 'a household member'],
+  ])('%j is named %s', (member, name) => {
+    expect(memberName(member)).toBe(name);
   });
 });

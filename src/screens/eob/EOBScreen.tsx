@@ -11,7 +11,8 @@ import { editionOf } from '../account/ProfileScreen';
 import { withTimeout } from '../account/timeout';
 import { FittedText } from '../../controls/FittedText';
 import { EobViewer, fileNameOf } from './EobViewer';
-import { initialEOBState, listOfNames, memberName, reduceEOB, type EobDocument } from './eobLoad';
+import { memberName } from '../../models/UserModel';
+import { initialEOBState, listOfNames, reduceEOB, type EobDocument } from './eobLoad';
 
 export const EOB_TITLE = 'Explanation of Benefits';
 export const EOB_INTRO = 'Find all your Explanation of Benefits (EOB) documents here.';

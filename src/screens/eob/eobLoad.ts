@@ -58,14 +58,6 @@ export function reduceEOB(state: EOBState, action: EOBAction): EOBState {
   }
 }
 
-/** A member as the failure notice names them. */
-export function memberName(member: JsonMap): string {
-  const full = textForm(member.FullName).trim();
-  if (full !== '') return full;
-  const parts = [textForm(member.FirstName), textForm(member.LastName)].map((p) => p.trim()).filter((p) => p !== '');
-  return parts.length > 0 ? parts.join(' ') : 'a household member';
-}
-
 /** "A", "A and B", "A, B and C". */
 export function listOfNames(names: string[]): string {
   return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;

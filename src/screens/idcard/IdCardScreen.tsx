@@ -5,7 +5,7 @@ import { colorPalette } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { showToastMessage } from '../../controls/toast';
-import { shownText } from './cardModel';
+import { memberName } from '../../models/UserModel';
 import type { JsonMap } from '../../models/json';
 import { openAddress } from '../../platform/opener';
 import { shareFile } from '../../platform/share';
@@ -20,7 +20,7 @@ export const NO_ID_CARD = 'No Id Card available';
 export const APPLE_PASS_PENDING = 'The Apple Wallet pass is still being prepared. Please try again in a moment.';
 export const PASS_NOT_SHARED = 'The Apple Wallet pass could not be shared.';
 export const GOOGLE_NOT_OPENED = 'Google Wallet could not be opened.';
-export const cardFailed = (member: JsonMap) => `The ID card of ${shownText(member.FullName)} could not be loaded.`;
+export const cardFailed = (member: JsonMap) => `The ID card of ${memberName(member)} could not be loaded.`;
 
 const ERROR_RED = '#E53935';
 const toastError = (text: string) => showToastMessage(text, 5, 'short', ERROR_RED, '#FFFFFF');
