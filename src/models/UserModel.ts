@@ -1,4 +1,4 @@
-import { type JsonMap, requireText, textForm } from './json';
+import { type JsonMap, requireText } from './json';
 
 const memberKeys = [
   'Id', 'Email', 'FullName', 'FirstName', 'LastName', 'PublicKey', 'PlanKey',
@@ -30,8 +30,9 @@ export const ProviderModel = {
 
 /** A household member as a message names them. */
 export function memberName(member: JsonMap): string {
-  const full = textForm(member.FullName).trim();
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  const full = text(member.FullName);
   if (full !== '') return full;
-  const parts = [textForm(member.FirstName), textForm(member.LastName)].map((p) => p.trim()).filter((p) => p !== '');
+  const parts = [text(member.FirstName), text(member.LastName)].filter((p) => p !== '');
   return parts.length > 0 ? parts.join(' ') : 'a household member';
 }
