@@ -113,3 +113,21 @@ export async function goHome(page: Page): Promise<void> {
   }
   await page.getByTestId('tile').first().waitFor();
 }
+
+/** Addresses the app opens in a new window are recorded in the page, not opened. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (address?: string | URL) => {
+      opened.push(String(address));
+      return null;
+    };
+  });
+}
+
+/** The addresses recorded so far, once there are at least `count`. */
+export async function openedWindows(page: Page, count = 1): Promise<string[]> {
+  await page.waitForFunction((n) => (window as unknown as { __opened: string[] }).__opened.length >= n, count);
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

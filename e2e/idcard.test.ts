@@ -8,7 +8,9 @@ import {
   closeBrowser,
   controlPortal,
   goHome,
+  openedWindows,
   portalRequests,
+  recordOpenedWindows,
   resetPortal,
   startSignedIn,
   waitForPath,
@@ -77,19 +79,11 @@ for (const width of widths) {
       assert.equal(bytes.subarray(0, 4).toString('latin1'), 'PK\u0003\u0004');
 
       // The save page opens in a new window; it is recorded here, never fetched.
-      await page.evaluate(() => {
-        const opened: string[] = [];
-        (window as unknown as { __opened: string[] }).__opened = opened;
-        window.open = (address?: string | URL) => {
-          opened.push(String(address));
-          return null;
-        };
-      });
+      await recordOpenedWindows(page);
       await groups.nth(1).getByRole('button', { name: 'Add To Google Wallet' }).click();
       const googlePass = await waitForRequest((r) => r.path === '/svc/api/IdCard/GenerateGooglePass');
       assert.equal(googlePass.headers['content-type'], 'application/json');
-      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
-      const savePages = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+      const savePages = await openedWindows(page);
       assert.equal(savePages.length, 1);
       assert.ok(savePages[0].startsWith(GOOGLE_SAVE_BASE), savePages[0]);
       assert.equal(new URL(page.url()).pathname, '/idcard');

@@ -3,7 +3,7 @@ import { after, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import demo from '../deploy/demo/settings.json';
 import { demoAccounts } from '../portal/seed';
-import { closeBrowser, goHome, resetPortal, startSignedIn, waitForPath, widths } from './harness';
+import { closeBrowser, goHome, recordOpenedWindows, resetPortal, startSignedIn, waitForPath, widths } from './harness';
 
 after(closeBrowser);
 beforeEach(resetPortal);
@@ -138,14 +138,10 @@ async function holdOutgoing(page: Page): Promise<string[]> {
       return route.abort();
     },
   );
+  // Web pages open in a new window; mail and phone addresses navigate, and are kept on the app.
+  await recordOpenedWindows(page);
   await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    // Web pages open in a new window; mail and phone addresses navigate.
-    window.open = (address?: string | URL) => {
-      opened.push(String(address));
-      return null;
-    };
+    const opened = (window as unknown as { __opened: string[] }).__opened;
     (window as unknown as { navigation: EventTarget }).navigation.addEventListener('navigate', (event) => {
       const e = event as Event & { destination: { url: string } };
       if (new URL(e.destination.url).origin === location.origin) return;

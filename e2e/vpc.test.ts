@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import demoConfig from '../deploy/demo/config.json';
 import demoSettings from '../deploy/demo/settings.json';
 import { demoAccounts } from '../portal/seed';
-import { closeBrowser, goHome, portalRequests, resetPortal, startSignedIn, waitForPath } from './harness';
+import { closeBrowser, goHome, openedWindows, portalRequests, recordOpenedWindows, resetPortal, startSignedIn, waitForPath } from './harness';
 
 after(closeBrowser);
 beforeEach(resetPortal);
@@ -16,19 +16,7 @@ const SIGN_ON = /^https:\/\/patient\.walmarthealth\.example\/sso\/login\?/;
 /** Addresses the app opens in a new window are recorded, and no https request leaves the machine. */
 async function recordWindows(page: Page): Promise<void> {
   await page.context().route('https://**', (route) => route.abort());
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (address?: string | URL) => {
-      opened.push(String(address));
-      return null;
-    };
-  });
-}
-
-async function openedWindows(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction((n) => (window as unknown as { __opened: string[] }).__opened.length >= n, count);
-  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  await recordOpenedWindows(page);
 }
 
 async function openTile(page: Page, title: string, path: string): Promise<void> {
