@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
@@ -9,6 +9,7 @@ import type { JsonMap } from '../../models/json';
 import { useRoot } from '../../shell/RootContext';
 import { editionOf } from '../account/ProfileScreen';
 import { withTimeout } from '../account/timeout';
+import { DocumentStrip } from '../../controls/DocumentStrip';
 import { FittedText } from '../../controls/FittedText';
 import { EobViewer, fileNameOf } from './EobViewer';
 import { memberName } from '../../models/UserModel';
@@ -102,17 +103,7 @@ function DocumentCard({ document, onOpen }: { document: EobDocument; onOpen: () 
   const name = fileNameOf(document);
   return (
     <View style={styles.card}>
-      <Pressable
-        style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
-        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        testID="eob-card"
-        onPress={onOpen}
-      >
-        <Text style={styles.name}>{name}</Text>
-        <Icon source="attachment" size={18} />
-      </Pressable>
+      <DocumentStrip name={name} overhang={5} onOpen={onOpen} accessibilityLabel={name} testID="eob-card" />
     </View>
   );
 }
@@ -127,20 +118,6 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center' },
   group: { marginBottom: 15 },
   card: { backgroundColor: 'white', borderRadius: 0, paddingTop: 10, paddingHorizontal: 10, paddingBottom: 80 },
-  strip: {
-    position: 'absolute',
-    left: -5,
-    right: -5,
-    bottom: 30,
-    backgroundColor: colorPalette.warning,
-    paddingHorizontal: 25,
-    paddingVertical: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  pressed: { opacity: 0.8 },
-  name: { fontSize: 16, fontWeight: '600', flexShrink: 1, color: 'black' },
   failure: { alignItems: 'center', gap: 10, marginBottom: 15 },
   failureText: { color: 'white', fontSize: 16, textAlign: 'center' },
   none: { alignSelf: 'center', color: 'rgba(255,255,255,0.3)', fontSize: 22 },

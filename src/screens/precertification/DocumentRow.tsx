@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colorPalette } from '../../controls/colorPalette';
+import { StyleSheet, Text, View } from 'react-native';
+import { DocumentStrip } from '../../controls/DocumentStrip';
 import { HtmlFragment } from '../../controls/HtmlFragment';
 import type { PrecertificationDocument } from '../../stores/MemberDocuments';
 import { createdOnText, displayName, uploaderName } from './documentText';
@@ -17,18 +16,7 @@ export function DocumentRow({ record, onOpen }: { record: PrecertificationDocume
       <View style={styles.subject}>
         {typeof record.Name === 'string' && <HtmlFragment html={record.Name} textStyle={styles.subjectText} testID="document-subject" />}
       </View>
-      <Pressable
-        style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${name}`}
-        testID="document-open"
-      >
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <MaterialIcons name="attachment" size={18} color="black" />
-      </Pressable>
+      <DocumentStrip name={name} overhang={15} onOpen={onOpen} accessibilityLabel={`Open ${name}`} testID="document-open" />
     </View>
   );
 }
@@ -41,18 +29,4 @@ const styles = StyleSheet.create({
   date: { flex: 33 },
   subject: { marginTop: 10 },
   subjectText: { color: 'black', textAlign: 'left', fontWeight: '600' },
-  strip: {
-    position: 'absolute',
-    left: -15,
-    right: -15,
-    bottom: 30,
-    backgroundColor: colorPalette.warning,
-    paddingHorizontal: 25,
-    paddingVertical: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  pressed: { opacity: 0.7 },
-  name: { fontSize: 16, fontWeight: '600', color: 'black', flexShrink: 1 },
 });
