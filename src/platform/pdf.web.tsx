@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PdfFrame, usePdfState } from './pdfControls';
 import type { PdfViewerProps } from './pdf.types';
 
-// Served beside the app (public/): Metro cannot bundle a module worker. It must match the installed pdfjs-dist.
+// Copied beside the app (public/) by the web build from the installed pdfjs-dist: Metro cannot bundle a module worker.
 GlobalWorkerOptions.workerSrc = '/pdf.worker.min.js';
 
 const PAGE_MARGIN = 8;

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'fs';
+import { execFileSync } from 'child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
 import { join } from 'path';
 import * as nativePdf from 'react-native-pdf';
 import { PaperProvider } from 'react-native-paper';
@@ -110,6 +112,9 @@ test.each([
 test('the web viewer’s worker is the one of the installed pdf.js', () => {
   // The page and its worker refuse to work together when their versions differ.
   const root = join(__dirname, '../../..');
-  const served = readFileSync(join(root, 'public/pdf.worker.min.js'));
+  const out = mkdtempSync(join(tmpdir(), 'pdf-worker-'));
+  execFileSync(process.execPath, [join(root, 'scripts/pdf-worker.mjs'), out]);
+  const served = readFileSync(join(out, 'pdf.worker.min.js'));
   expect(served.equals(readFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs')))).toBe(true);
+  rmSync(out, { recursive: true, force: true });
 });
