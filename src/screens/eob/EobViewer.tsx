@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { downloadFile } from '../../controls/fileHelpers';
+import { FullWindowDialog } from '../../controls/FullWindowDialog';
 import { PdfViewer } from '../../platform/pdf';
 import type { EobDocument } from './eobLoad';
 
@@ -12,38 +12,36 @@ export const fileNameOf = (document: EobDocument) => `${document.PDFName}.pdf`;
 export function EobViewer({ document, onClose }: { document: EobDocument | undefined; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={document !== undefined} onRequestClose={onClose} animationType="fade" transparent>
-      <SafeAreaView style={styles.barrier}>
-        {document && (
-          <View style={styles.dialog} accessibilityViewIsModal testID="eob-viewer-dialog">
-            <ScrollView>
-              <View style={styles.topRow}>
-                <Text />
-                <View style={styles.actions}>
-                  <Button
-                    mode="contained"
-                    icon={({ color }) => <MaterialIcons name="download" size={24} color={color} />}
-                    onPress={() => void downloadFile(document.PDFUrl, fileNameOf(document))}
-                  >
-                    Download
-                  </Button>
-                  <IconButton icon="close" iconColor="rgba(0,0,0,0.87)" style={styles.close} accessibilityLabel="Close" onPress={onClose} />
-                </View>
+    <FullWindowDialog visible={document !== undefined} onBack={onClose} contentStyle={styles.dialog} testID="eob-viewer-dialog">
+      {document && (
+        <View style={styles.fill} accessibilityViewIsModal>
+          <ScrollView>
+            <View style={styles.topRow}>
+              <Text />
+              <View style={styles.actions}>
+                <Button
+                  mode="contained"
+                  icon={({ color }) => <MaterialIcons name="download" size={24} color={color} />}
+                  onPress={() => void downloadFile(document.PDFUrl, fileNameOf(document))}
+                >
+                  Download
+                </Button>
+                <IconButton icon="close" iconColor="rgba(0,0,0,0.87)" style={styles.close} accessibilityLabel="Close" onPress={onClose} />
               </View>
-              <View style={styles.viewer}>
-                <PdfViewer uri={document.PDFUrl} width={width} height={height} testID="eob-viewer" />
-              </View>
-            </ScrollView>
-          </View>
-        )}
-      </SafeAreaView>
-    </Modal>
+            </View>
+            <View style={styles.viewer}>
+              <PdfViewer uri={document.PDFUrl} width={width} height={height} testID="eob-viewer" />
+            </View>
+          </ScrollView>
+        </View>
+      )}
+    </FullWindowDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'white' },
-  dialog: { flex: 1, backgroundColor: 'white', borderRadius: 2 },
+  dialog: { borderRadius: 2 },
+  fill: { flex: 1 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   close: { backgroundColor: 'transparent', borderRadius: 999 },

@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Modal, Portal } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button, IconButton } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
 import { downloadFile, isImage } from '../../controls/fileHelpers';
+import { FullWindowDialog } from '../../controls/FullWindowDialog';
 import { PdfViewer } from '../../platform/pdf';
 import { settings } from '../../settings';
 import type { PrecertificationDocument } from '../../stores/MemberDocuments';
@@ -18,40 +18,33 @@ export function DocumentViewer({ record, onClose }: { record: PrecertificationDo
   const address = record ? documentAddress(record) : '';
   const boxHeight = height * 0.85;
   return (
-    <Portal>
-      <Modal visible={record !== undefined} dismissable={false} style={styles.barrier} contentContainerStyle={styles.dialog}>
-        <SafeAreaView style={styles.fill} testID="document-viewer">
-          <View style={styles.top}>
-            <Button
-              mode="contained"
-              buttonColor={colorPalette.tes}
-              textColor="black"
-              onPress={() => {
-                if (record) void downloadFile(address, typeof record.OriginalFileName === 'string' ? record.OriginalFileName : '');
-              }}
-            >
-              DownLoad
-            </Button>
-            <IconButton icon="close" iconColor="rgba(0,0,0,0.38)" containerColor="transparent" accessibilityLabel="Close" onPress={onClose} />
-          </View>
-          <View style={[styles.box, { width, height: boxHeight }]}>
-            {record !== undefined &&
-              (isImage(address) ? (
-                <ImageViewer uri={address} width={width} height={boxHeight} />
-              ) : (
-                <PdfViewer uri={address} width={width} height={boxHeight} testID="document-pdf" />
-              ))}
-          </View>
-        </SafeAreaView>
-      </Modal>
-    </Portal>
+    <FullWindowDialog visible={record !== undefined} testID="document-viewer">
+      <View style={styles.top}>
+        <Button
+          mode="contained"
+          buttonColor={colorPalette.tes}
+          textColor="black"
+          onPress={() => {
+            if (record) void downloadFile(address, typeof record.OriginalFileName === 'string' ? record.OriginalFileName : '');
+          }}
+        >
+          DownLoad
+        </Button>
+        <IconButton icon="close" iconColor="rgba(0,0,0,0.38)" containerColor="transparent" accessibilityLabel="Close" onPress={onClose} />
+      </View>
+      <View style={[styles.box, { width, height: boxHeight }]}>
+        {record !== undefined &&
+          (isImage(address) ? (
+            <ImageViewer uri={address} width={width} height={boxHeight} />
+          ) : (
+            <PdfViewer uri={address} width={width} height={boxHeight} testID="document-pdf" />
+          ))}
+      </View>
+    </FullWindowDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'white' },
-  dialog: { flex: 1, backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
-  fill: { flex: 1 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
   box: { backgroundColor: 'white' },
 });

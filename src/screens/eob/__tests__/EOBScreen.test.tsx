@@ -138,6 +138,7 @@ describe('the viewer', () => {
     expect(screen.getByTestId('eob-viewer-dialog')).toBeTruthy();
 
     fireEvent.press(within(viewer).getByRole('button', { name: 'Close' }));
-    expect(screen.queryByTestId('eob-viewer-dialog')).toBeNull();
+    // The dialog fades out before it leaves the tree.
+    await waitFor(() => expect(screen.queryByTestId('eob-viewer-dialog')).toBeNull());
   });
 });
