@@ -1,10 +1,20 @@
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, RenderingCancelledException, type RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFDocumentLoadingTask, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { PdfFrame, usePdfState } from './pdfControls';
 import type { PdfViewerProps } from './pdf.types';
 
-// Copied beside the app (public/) by the web build from the installed pdfjs-dist: Metro cannot bundle a module worker.
-GlobalWorkerOptions.workerSrc = '/pdf.worker.min.js';
+type PdfJs = typeof import('pdfjs-dist');
+let pdfJs: Promise<PdfJs> | undefined;
+
+/** pdf.js is large: it is fetched when the first document is shown, not with the app. */
+function loadPdfJs(): Promise<PdfJs> {
+  pdfJs ??= import('pdfjs-dist').then((lib) => {
+    // Copied beside the app (public/) by the web build from the installed pdfjs-dist: Metro cannot bundle a module worker.
+    lib.GlobalWorkerOptions.workerSrc = '/pdf.worker.min.js';
+    return lib;
+  });
+  return pdfJs;
+}
 
 const PAGE_MARGIN = 8;
 
@@ -17,23 +27,29 @@ function WebPdf({ uri, headers, width, height, testID }: PdfViewerProps) {
 
   useEffect(() => {
     let live = true;
-    const task = getDocument({ url: uri, httpHeaders: JSON.parse(headerKey) as Record<string, string> });
-    task.promise.then(
-      (opened) => {
-        if (!live) return;
-        setDocument(opened);
-        loaded(opened.numPages);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        console.warn('The document could not be loaded', error);
-        failed();
-      },
-    );
+    let task: PDFDocumentLoadingTask | undefined;
+    loadPdfJs()
+      .then((lib) => {
+        if (!live) return undefined;
+        task = lib.getDocument({ url: uri, httpHeaders: JSON.parse(headerKey) as Record<string, string> });
+        return task.promise;
+      })
+      .then(
+        (opened) => {
+          if (!live || !opened) return;
+          setDocument(opened);
+          loaded(opened.numPages);
+        },
+        (error: unknown) => {
+          if (!live) return;
+          console.warn('The document could not be loaded', error);
+          failed();
+        },
+      );
     return () => {
       live = false;
       setDocument(undefined);
-      void task.destroy();
+      void task?.destroy();
     };
   }, [uri, headerKey, attempt, loaded, failed]);
 
@@ -59,7 +75,7 @@ function WebPdf({ uri, headers, width, height, testID }: PdfViewerProps) {
         if (live) target.setAttribute('data-rendered', `${page}@${zoom}`);
       })
       .catch((error: unknown) => {
-        if (!live || error instanceof RenderingCancelledException) return;
+        if (!live || (error instanceof Error && error.name === 'RenderingCancelledException')) return;
         console.warn('A page could not be drawn', error);
         failed();
       });

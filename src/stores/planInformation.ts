@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Deductible } from './Deductible';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
 import { send } from '../platform/http';

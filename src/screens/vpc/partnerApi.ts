@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { isJsonMap, textForm, type JsonMap } from '../../models/json';
 import type { HttpAnswer, HttpRequest } from '../../platform/http';
 import { buildUrl } from '../../platform/http';
