@@ -1,7 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 export const FLIP_MS = 500;
 
@@ -13,26 +11,28 @@ type Face = (turn: () => void) => ReactNode;
  * on Android).
  */
 export function FlipCard({ front, back, style }: { front: Face; back: Face; style?: StyleProp<ViewStyle> }) {
-  const angle = useSharedValue(0);
+  const [angle] = useState(() => new Animated.Value(0));
   const [showsBack, setShowsBack] = useState(false);
 
-  useAnimatedReaction(
-    () => angle.get() >= 90,
-    (pastHalf, before) => {
-      if (before !== null && pastHalf !== before) scheduleOnRN(setShowsBack, pastHalf);
-    },
-  );
+  useEffect(() => {
+    const id = angle.addListener(({ value }) => setShowsBack(value >= 90));
+    return () => angle.removeListener(id);
+  }, [angle]);
 
-  const turning = useAnimatedStyle(() => {
-    const degrees = angle.get();
-    // The back comes in from edge-on (-90°) to flat (0°) rather than mirrored at 180°.
-    return { transform: [{ perspective: 1200 }, { rotateY: `${degrees >= 90 ? degrees - 180 : degrees}deg` }] };
-  });
+  // The back comes in from edge-on (-90°) to flat (0°) rather than mirrored at 180°.
+  const rotateY = angle.interpolate({ inputRange: [0, 90, 90, 180], outputRange: ['0deg', '90deg', '-90deg', '0deg'] });
 
-  const turnTo = (toBack: boolean) => () => angle.set(withTiming(toBack ? 180 : 0, { duration: FLIP_MS }));
+  const turnTo = (toBack: boolean) => () =>
+    Animated.timing(angle, {
+      toValue: toBack ? 180 : 0,
+      duration: FLIP_MS,
+      easing: Easing.inOut(Easing.quad),
+      // Driven from JS so the face swap follows the angle on every platform; one short turn of one card.
+      useNativeDriver: false,
+    }).start();
 
   return (
-    <Animated.View testID="flip-card" style={[style, turning]}>
+    <Animated.View testID="flip-card" style={[style, { transform: [{ perspective: 1200 }, { rotateY }] }]}>
       {showsBack ? back(turnTo(false)) : front(turnTo(true))}
     </Animated.View>
   );
