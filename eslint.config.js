@@ -10,5 +10,5 @@ module.exports = defineConfig([
     files: ['*.js', '*.mjs', 'scripts/**', 'e2e/**', 'portal/**'],
     languageOptions: { globals: { ...globals.node } },
   },
-  { files: ['jest.setup.js', '**/__tests__/**'], languageOptions: { globals: { ...globals.jest } } },
+  { files: ['jest.setup.js', '**/__tests__/**', 'test/**'], languageOptions: { globals: { ...globals.jest } } },
 ]);

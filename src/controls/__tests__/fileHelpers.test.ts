@@ -1,5 +1,5 @@
 import { saveDownloaded } from '../../platform/files';
-import { settle } from '../../testing/wait';
+import { settle } from '../../../test/wait';
 import { downloadFile, isImage, safeBaseName } from '../fileHelpers';
 import { showToastMessage } from '../toast';
 

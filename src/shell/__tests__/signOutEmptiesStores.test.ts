@@ -1,7 +1,7 @@
 import { demoAccounts } from '../../../portal/seed';
 import { type Portal, startPortal } from '../../../portal/server';
-import { signedInRoot } from '../../testing/portalRoot';
-import { clearDevice } from '../../testing/storage';
+import { signedInRoot } from '../../../test/portalRoot';
+import { clearDevice } from '../../../test/storage';
 
 
 let portal: Portal;

@@ -1,5 +1,5 @@
 import { AppConfig } from '../AppConfig';
-import { countNotifications } from '../../testing/notify';
+import { countNotifications } from '../../../test/notify';
 
 describe('AppConfig', () => {
   it('is empty until the configuration asset has been read', () => {

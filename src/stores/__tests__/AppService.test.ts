@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../AppConfig';
 import { AppService } from '../AppService';
 import { Auth } from '../Auth';
-import { countNotifications } from '../../testing/notify';
-import { clearDevice, secureEntries } from '../../testing/storage';
-import { deferred, settle } from '../../testing/wait';
+import { countNotifications } from '../../../test/notify';
+import { clearDevice, secureEntries } from '../../../test/storage';
+import { deferred, settle } from '../../../test/wait';
 
 
 beforeEach(clearDevice);

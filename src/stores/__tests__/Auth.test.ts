@@ -5,11 +5,11 @@ import { type Portal, type RecordedRequest, startPortal } from '../../../portal/
 import { HttpException } from '../../models/HttpException';
 import { signOutOfProvider } from '../../platform/socialSignIn';
 import { settings } from '../../settings';
-import { clearDevice, preferenceSnapshot, secureEntries } from '../../testing/storage';
-import { countNotifications } from '../../testing/notify';
-import { authWithConfig, configFor } from '../../testing/session';
-import { startStubServer, type StubServer } from '../../testing/stubServer';
-import { deferred, settle, waitFor } from '../../testing/wait';
+import { clearDevice, preferenceSnapshot, secureEntries } from '../../../test/storage';
+import { countNotifications } from '../../../test/notify';
+import { authWithConfig, configFor } from '../../../test/session';
+import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { deferred, settle, waitFor } from '../../../test/wait';
 import { AppConfig } from '../AppConfig';
 import { Auth } from '../Auth';
 

@@ -1,9 +1,9 @@
 import { deductibleRecords, insuranceCompanies } from '../../../portal/features/deductibles';
 import { demoAccounts } from '../../../portal/seed';
 import { settings } from '../../settings';
-import { setUpCardServers } from '../../testing/cardServers';
-import { countNotifications } from '../../testing/notify';
-import { signedInRoot } from '../../testing/portalRoot';
+import { setUpCardServers } from '../../../test/cardServers';
+import { countNotifications } from '../../../test/notify';
+import { signedInRoot } from '../../../test/portalRoot';
 import { Auth } from '../Auth';
 import { Deductible, DEDUCTIBLE_FAILED } from '../Deductible';
 

@@ -1,12 +1,12 @@
 import { precertificationRecords } from '../../../portal/features/precertification';
 import { demoAccounts } from '../../../portal/seed';
 import { type Portal, startPortal } from '../../../portal/server';
-import { countNotifications } from '../../testing/notify';
-import { requestsTo, signedInRoot, UNREACHABLE } from '../../testing/portalRoot';
-import { authWithConfig, configFor } from '../../testing/session';
-import { clearDevice } from '../../testing/storage';
-import { startStubServer, type StubServer } from '../../testing/stubServer';
-import { waitFor } from '../../testing/wait';
+import { countNotifications } from '../../../test/notify';
+import { requestsTo, signedInRoot, UNREACHABLE } from '../../../test/portalRoot';
+import { authWithConfig, configFor } from '../../../test/session';
+import { clearDevice } from '../../../test/storage';
+import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { waitFor } from '../../../test/wait';
 import type { Auth } from '../Auth';
 import { DOCUMENTS_FAILED, MemberDocuments } from '../MemberDocuments';
 import { requestLimit } from '../../screens/account/timeout';

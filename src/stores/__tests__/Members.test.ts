@@ -1,9 +1,9 @@
 import { demoAccounts } from '../../../portal/seed';
 import { type Portal, startPortal } from '../../../portal/server';
-import { countNotifications } from '../../testing/notify';
-import { authWithConfig, configFor } from '../../testing/session';
-import { clearDevice } from '../../testing/storage';
-import { startStubServer, type StubServer } from '../../testing/stubServer';
+import { countNotifications } from '../../../test/notify';
+import { authWithConfig, configFor } from '../../../test/session';
+import { clearDevice } from '../../../test/storage';
+import { startStubServer, type StubServer } from '../../../test/stubServer';
 import type { Auth } from '../Auth';
 import { Members } from '../Members';
 

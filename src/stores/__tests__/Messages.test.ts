@@ -1,10 +1,10 @@
 import { demoAccounts, demoNotifications } from '../../../portal/seed';
 import { type Portal, startPortal } from '../../../portal/server';
 import type { JsonMap } from '../../models/json';
-import { countNotifications } from '../../testing/notify';
-import { requestsTo, signedInRoot } from '../../testing/portalRoot';
-import { clearDevice } from '../../testing/storage';
-import { startStubServer, type StubServer } from '../../testing/stubServer';
+import { countNotifications } from '../../../test/notify';
+import { requestsTo, signedInRoot } from '../../../test/portalRoot';
+import { clearDevice } from '../../../test/storage';
+import { startStubServer, type StubServer } from '../../../test/stubServer';
 import { Auth } from '../Auth';
 import { Messages } from '../Messages';
 

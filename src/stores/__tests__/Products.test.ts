@@ -3,11 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { demoAccounts, demoDoctNetworks, demoProducts, seed } from '../../../portal/seed';
 import { type Portal, startPortal } from '../../../portal/server';
 import type { JsonMap } from '../../models/json';
-import { countNotifications } from '../../testing/notify';
-import { requestsTo, signedInRoot } from '../../testing/portalRoot';
-import { clearDevice } from '../../testing/storage';
-import { startStubServer, type StubServer } from '../../testing/stubServer';
-import { settle, waitFor } from '../../testing/wait';
+import { countNotifications } from '../../../test/notify';
+import { requestsTo, signedInRoot } from '../../../test/portalRoot';
+import { clearDevice } from '../../../test/storage';
+import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { settle, waitFor } from '../../../test/wait';
 import { Auth, USER_PRODUCTS } from '../Auth';
 import { Products } from '../Products';
 

@@ -9,8 +9,8 @@ import {
 import { demoAccounts } from '../../../portal/seed';
 import type { JsonMap } from '../../models/json';
 import { settings } from '../../settings';
-import { setUpCardServers } from '../../testing/cardServers';
-import { signedInRoot } from '../../testing/portalRoot';
+import { setUpCardServers } from '../../../test/cardServers';
+import { signedInRoot } from '../../../test/portalRoot';
 import type { Deductible } from '../Deductible';
 import {
   dobDigits,

@@ -1,6 +1,6 @@
 import { type Portal, startPortal } from '../../../portal/server';
 import { screenResolution } from '../../platform/window';
-import { settle, waitFor } from '../../testing/wait';
+import { settle, waitFor } from '../../../test/wait';
 import { cardVisit, submitVisit } from '../visit';
 
 let portal: Portal;

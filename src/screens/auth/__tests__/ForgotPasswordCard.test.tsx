@@ -4,9 +4,9 @@ import { DEMO_OTP, demoAccounts } from '../../../../portal/seed';
 import { showToastMessage } from '../../../controls/toast';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
-import { renderInRoot, setUpCardServers } from '../../../testing/cardServers';
-import { configFor } from '../../../testing/session';
-import { settle } from '../../../testing/wait';
+import { renderInRoot, setUpCardServers } from '../../../../test/cardServers';
+import { configFor } from '../../../../test/session';
+import { settle } from '../../../../test/wait';
 import { ForgotPasswordCard, providerResetNote } from '../ForgotPasswordCard';
 import { helpText, IDENTIFIER_INVALID, OTP_NOT_SENT, OTP_SENT, REQUEST_FAILED, USERNAME_EMPTY } from '../recoveryForm';
 

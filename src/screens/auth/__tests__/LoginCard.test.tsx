@@ -5,8 +5,8 @@ import { startPortal, type Portal } from '../../../../portal/server';
 import { signInWithProvider } from '../../../platform/socialSignIn';
 import { createRoot, type Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
-import { configFor } from '../../../testing/session';
-import { clearDevice } from '../../../testing/storage';
+import { configFor } from '../../../../test/session';
+import { clearDevice } from '../../../../test/storage';
 import { LoginCard } from '../LoginCard';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));

@@ -4,9 +4,9 @@ import { showToastMessage } from '../../../controls/toast';
 import { settings } from '../../../settings';
 import { go } from '../../../shell/navigation';
 import { createRoot } from '../../../shell/root';
-import { renderInRoot, setUpCardServers } from '../../../testing/cardServers';
-import { configFor } from '../../../testing/session';
-import { settle } from '../../../testing/wait';
+import { renderInRoot, setUpCardServers } from '../../../../test/cardServers';
+import { configFor } from '../../../../test/session';
+import { settle } from '../../../../test/wait';
 import { MEMBERS_ONLY, OtpRequestCard } from '../OtpRequestCard';
 import { helpText, NO_ACCOUNT, OTP_NOT_SENT, OTP_NOT_VERIFIED, OTP_SENT, REQUEST_FAILED } from '../recoveryForm';
 

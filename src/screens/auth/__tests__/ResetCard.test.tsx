@@ -4,9 +4,9 @@ import { showToastMessage } from '../../../controls/toast';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
 import { AppConfig } from '../../../stores/AppConfig';
-import { renderInRoot, setUpCardServers } from '../../../testing/cardServers';
-import { configFor } from '../../../testing/session';
-import { deferred, settle } from '../../../testing/wait';
+import { renderInRoot, setUpCardServers } from '../../../../test/cardServers';
+import { configFor } from '../../../../test/session';
+import { deferred, settle } from '../../../../test/wait';
 import { REQUEST_FAILED } from '../recoveryForm';
 import { CONFIRM_EMPTY, NEW_PASSWORD_EMPTY, NOT_READY, PASSWORD_MISMATCH, ResetCard, TOKEN_EXPIRED } from '../ResetCard';
 

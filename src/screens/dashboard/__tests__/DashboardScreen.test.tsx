@@ -18,9 +18,9 @@ import { go } from '../../../shell/navigation';
 import type { Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
 import { USERDATA, USER_PRODUCTS } from '../../../stores/Auth';
-import { countNotifications } from '../../../testing/notify';
-import { requestsTo, signedInRoot, UNREACHABLE } from '../../../testing/portalRoot';
-import { clearDevice } from '../../../testing/storage';
+import { countNotifications } from '../../../../test/notify';
+import { requestsTo, signedInRoot, UNREACHABLE } from '../../../../test/portalRoot';
+import { clearDevice } from '../../../../test/storage';
 import { DashboardScreen, dashboardColumns } from '../DashboardScreen';
 import { memdVpcProductKey } from '../tileAction';
 

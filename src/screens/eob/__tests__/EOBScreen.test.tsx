@@ -3,8 +3,8 @@ import { eobOverrides } from '../../../../portal/features/eob';
 import { type Account, demoAccounts, seed } from '../../../../portal/seed';
 import { saveDownloaded } from '../../../platform/files';
 import type { Root } from '../../../shell/root';
-import { renderInRoot, setUpCardServers } from '../../../testing/cardServers';
-import { signedInRoot } from '../../../testing/portalRoot';
+import { renderInRoot, setUpCardServers } from '../../../../test/cardServers';
+import { signedInRoot } from '../../../../test/portalRoot';
 import { requestLimit } from '../../account/timeout';
 import { EOBScreen, eobFailedText, NO_EOB } from '../EOBScreen';
 

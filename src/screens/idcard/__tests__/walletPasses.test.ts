@@ -3,7 +3,7 @@ import { startPortal, type Portal } from '../../../../portal/server';
 import { GOOGLE_SAVE_BASE, PKPASS_TYPE as PORTAL_PKPASS_TYPE } from '../../../../portal/features/idcard';
 import { saveTemporaryFile } from '../../../platform/share';
 import { settings } from '../../../settings';
-import { startStubServer, type StubServer } from '../../../testing/stubServer';
+import { startStubServer, type StubServer } from '../../../../test/stubServer';
 import {
   getpkpass,
   GOOGLE_PASS_FAILED,

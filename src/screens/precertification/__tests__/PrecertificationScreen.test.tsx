@@ -8,8 +8,8 @@ import { saveDownloaded } from '../../../platform/files';
 import { settings } from '../../../settings';
 import type { Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
-import { requestsTo, signedInRoot } from '../../../testing/portalRoot';
-import { clearDevice } from '../../../testing/storage';
+import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
+import { clearDevice } from '../../../../test/storage';
 import { requestLimit } from '../../account/timeout';
 import { DOCUMENTS_LOAD_FAILED, MemberPrecertificate } from '../PrecertificationScreen';
 

@@ -7,8 +7,8 @@ import { startPortal, type Portal } from '../../../../portal/server';
 import { isJsonMap, type JsonMap } from '../../../models/json';
 import { send, type HttpRequest } from '../../../platform/http';
 import type { Root } from '../../../shell/root';
-import { signedInRoot } from '../../../testing/portalRoot';
-import { clearDevice } from '../../../testing/storage';
+import { signedInRoot } from '../../../../test/portalRoot';
+import { clearDevice } from '../../../../test/storage';
 import {
   DETAILS_INCOMPLETE,
   ENROLMENT_NOT_SAVED,

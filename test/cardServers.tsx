@@ -1,9 +1,9 @@
 import { configure, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { startPortal, type Portal } from '../../portal/server';
-import type { Root } from '../shell/root';
-import { RootProvider } from '../shell/RootContext';
+import { startPortal, type Portal } from '../portal/server';
+import type { Root } from '../src/shell/root';
+import { RootProvider } from '../src/shell/RootContext';
 import { clearDevice } from './storage';
 import { startStubServer, type StubServer } from './stubServer';
 

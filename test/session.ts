@@ -1,5 +1,5 @@
-import { AppConfig } from '../stores/AppConfig';
-import { Auth } from '../stores/Auth';
+import { AppConfig } from '../src/stores/AppConfig';
+import { Auth } from '../src/stores/Auth';
 import { nextNotification } from './notify';
 
 /** A configuration as a deployment would ship it, pointing the API at `apiBase`. */

@@ -1,6 +1,6 @@
-import type { Account } from '../../portal/seed';
-import type { Portal, RecordedRequest } from '../../portal/server';
-import { createRoot, type Root } from '../shell/root';
+import type { Account } from '../portal/seed';
+import type { Portal, RecordedRequest } from '../portal/server';
+import { createRoot, type Root } from '../src/shell/root';
 import { configFor } from './session';
 import { waitFor } from './wait';
 

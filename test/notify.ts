@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '../stores/ChangeNotifier';
+import type { ChangeNotifier } from '../src/stores/ChangeNotifier';
 
 /** Resolves on the store's next notification. */
 export function nextNotification(store: ChangeNotifier): Promise<void> {
