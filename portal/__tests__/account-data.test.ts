@@ -1,28 +1,14 @@
 import zlib from 'zlib';
 
 import { type Account, type ProductEntry, demoAccounts, demoDoctNetworks, demoNotifications, demoProducts } from '../seed';
-import { type Portal, startPortal } from '../server';
+import type { Portal } from '../server';
+import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 
 const { alex, sam, jordan, office } = demoAccounts;
 
-let portal: Portal;
+const { portal } = setUpFakePortal();
 
-beforeAll(async () => {
-  portal = await startPortal();
-});
-
-afterAll(() => portal.close());
-
-beforeEach(() => portal.reset());
-
-async function signIn(account: Account): Promise<string> {
-  const res = await fetch(`${portal.url}api/auth/${account.edition === 'member' ? 'logincheck' : 'provider'}`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain; charset=utf-8' },
-    body: JSON.stringify({ username: account.username, password: account.password }),
-  });
-  return (await res.json()).token;
-}
+const signIn = (account: Account) => portalToken(portal, account);
 
 function get(path: string, token?: string, init: RequestInit = {}) {
   return fetch(portal.url + path, { ...init, headers: token ? { Authorization: `Bearer ${token}` } : {} });

@@ -4,17 +4,10 @@ import path from 'path';
 import vm from 'vm';
 
 import { DEMO_ASSISTANT_SECRET, DEMO_WEBAPPBOT_SECRET, demoAccounts } from '../seed';
-import { type Portal, startPortal, webChatScriptIntegrity } from '../server';
+import { webChatScriptIntegrity } from '../server';
+import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await startPortal();
-});
-
-afterAll(() => portal.close());
-
-beforeEach(() => portal.reset());
+const { portal } = setUpFakePortal();
 
 const TOKEN_PATH = '/directline/v3/directline/tokens/generate';
 const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -59,14 +52,7 @@ describe('Direct Line tokens', () => {
     ['a name every object has', async () => withSecret('constructor')],
     [
       'a portal session token',
-      async () => {
-        const { alex } = demoAccounts;
-        const res = await fetch(`${portal.url}api/auth/logincheck`, {
-          method: 'POST',
-          body: JSON.stringify({ username: alex.username, password: alex.password }),
-        });
-        return withSecret((await res.json()).token);
-      },
+      async () => withSecret(await portalToken(portal, demoAccounts.alex)),
     ],
   ])('refuses %s', async (_name, headersFor) => {
     const res = await generate(await headersFor());

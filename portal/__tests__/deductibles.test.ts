@@ -1,26 +1,14 @@
 import demoSettings from '../../deploy/demo/settings.json';
 import { AMOUNT_FIELDS, ELIGIBILITY_PATH } from '../features/deductibles';
 import { type Account, demoAccounts } from '../seed';
-import { type Portal, startPortal } from '../server';
+import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 
 const { alex, jordan, office } = demoAccounts;
 const SERVICE = 'web/api/v4.91/';
 
-let portal: Portal;
+const { portal } = setUpFakePortal();
 
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
-beforeEach(() => portal.reset());
-
-async function signIn(account: Account): Promise<string> {
-  const res = await fetch(`${portal.url}api/auth/${account.edition === 'member' ? 'logincheck' : 'provider'}`, {
-    method: 'POST',
-    body: JSON.stringify({ username: account.username, password: account.password }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const signIn = (account: Account) => portalToken(portal, account);
 
 const latest = async (account: Account, member = account.profile.PublicKey) =>
   fetch(`${portal.url}${SERVICE}dedinsurance/getlatest?member=${encodeURIComponent(member)}&t=7898440492088`, {

@@ -1,19 +1,11 @@
 import http from 'http';
 
 import { DEMO_OTP, RESET_TOKEN_VALID, demoAccounts } from '../seed';
-import { type Portal, startPortal } from '../server';
+import { setUpFakePortal } from '../../test/fakePortal';
 
 const { alex, office } = demoAccounts;
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await startPortal();
-});
-
-afterAll(() => portal.close());
-
-beforeEach(() => portal.reset());
+const { portal } = setUpFakePortal();
 
 // JSON posts go out as text/plain, the way the app sends them.
 function post(path: string, body: unknown, headers: Record<string, string> = {}) {

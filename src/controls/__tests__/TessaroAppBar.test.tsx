@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { demoAccounts, demoNotifications } from '../../../portal/seed';
-import { startPortal, type Portal } from '../../../portal/server';
 import type { JsonMap } from '../../models/json';
 import { back, go } from '../../shell/navigation';
 import type { Root } from '../../shell/root';
 import { RootProvider } from '../../shell/RootContext';
+import { setUpFakePortal } from '../../../test/fakePortal';
 import { requestsTo, signedInRoot, UNREACHABLE } from '../../../test/portalRoot';
-import { clearDevice } from '../../../test/storage';
 import { getFontColorForBackground, relativeLuminance, sideMargin } from '../luminance';
 import { TessaroAppBar, type TessaroAppBarProps } from '../TessaroAppBar';
 import { showToastMessage } from '../toast';
@@ -18,15 +17,9 @@ jest.mock('../toast', () => ({ showToastMessage: jest.fn() }));
 jest.mock('../../settings', () => ({ settings: { webPortalBase: 'http://portal.test/web/' } }));
 
 const { alex, sam } = demoAccounts;
-let portal: Portal;
+const { portal } = setUpFakePortal();
 
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
+beforeEach(() => {
   jest.mocked(go).mockClear();
   jest.mocked(back).mockClear();
   jest.mocked(showToastMessage).mockClear();

@@ -1,36 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { demoAccounts } from '../../../portal/seed';
-import { type Portal, startPortal } from '../../../portal/server';
 import { AppConfig } from '../../stores/AppConfig';
 import { AppService } from '../../stores/AppService';
 import { Auth } from '../../stores/Auth';
 import { ChangeNotifier } from '../../stores/ChangeNotifier';
+import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { configFor } from '../../../test/session';
-import { clearDevice, secureEntries } from '../../../test/storage';
+import { secureEntries } from '../../../test/storage';
 import { deferred, settle, waitFor } from '../../../test/wait';
 import { type DataStore, dataStoreFactories } from '../dataStores';
 import { redirect } from '../redirect';
 import { createRoot, type Root } from '../root';
 import { matchRoute } from '../routes';
 
-
 const { alex, office } = demoAccounts;
 
-let portal: Portal;
+const { portal } = setUpFakePortal();
 let api: string;
 
-beforeAll(async () => {
-  portal = await startPortal();
+beforeAll(() => {
   api = `${portal.url}api/`;
-});
-
-afterAll(() => portal.close());
-
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
 });
 
 /** Where the redirect sends `location` given the root's present state, as the gate computes it. */

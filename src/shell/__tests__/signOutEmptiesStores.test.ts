@@ -1,19 +1,8 @@
 import { demoAccounts } from '../../../portal/seed';
-import { type Portal, startPortal } from '../../../portal/server';
+import { setUpFakePortal } from '../../../test/fakePortal';
 import { signedInRoot } from '../../../test/portalRoot';
-import { clearDevice } from '../../../test/storage';
 
-
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
-});
+const { portal } = setUpFakePortal();
 
 it("sign-out empties the products, messages and member list of the user who left", async () => {
   const root = await signedInRoot(portal, demoAccounts.alex);

@@ -1,18 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEMO_OTP, RESET_TOKEN_VALID, demoAccounts } from '../../../portal/seed';
-import { type Portal, type RecordedRequest, startPortal } from '../../../portal/server';
+import type { RecordedRequest } from '../../../portal/server';
 import { HttpException } from '../../models/HttpException';
 import { signOutOfProvider } from '../../platform/socialSignIn';
 import { settings } from '../../settings';
-import { clearDevice, preferenceSnapshot, secureEntries } from '../../../test/storage';
+import { setUpFakePortal } from '../../../test/fakePortal';
+import { preferenceSnapshot, secureEntries } from '../../../test/storage';
 import { countNotifications } from '../../../test/notify';
 import { authWithConfig, configFor } from '../../../test/session';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
 import { deferred, settle, waitFor } from '../../../test/wait';
 import { AppConfig } from '../AppConfig';
 import { Auth } from '../Auth';
-
 
 // Under jest the build's settings are empty; the second service is pointed at the fake portal below.
 jest.mock('../../settings', () => ({ settings: {} }));
@@ -20,21 +19,14 @@ jest.mock('../../settings', () => ({ settings: {} }));
 const { alex, sam, office } = demoAccounts;
 const JSON_TEXT = 'text/plain; charset=utf-8';
 
-let portal: Portal;
-let stub: StubServer;
+const { portal, stub } = setUpFakePortal({ stub: true });
 let api: string;
 
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
+beforeAll(() => {
   api = `${portal.url}api/`;
 });
 
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  await clearDevice();
+beforeEach(() => {
   jest.mocked(signOutOfProvider).mockClear();
   Object.assign(settings, { secondServiceBase: `${portal.url}svc/` });
 });

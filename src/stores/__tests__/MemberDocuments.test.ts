@@ -1,11 +1,9 @@
 import { precertificationRecords } from '../../../portal/features/precertification';
 import { demoAccounts } from '../../../portal/seed';
-import { type Portal, startPortal } from '../../../portal/server';
+import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { requestsTo, signedInRoot, UNREACHABLE } from '../../../test/portalRoot';
 import { authWithConfig, configFor } from '../../../test/session';
-import { clearDevice } from '../../../test/storage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
 import { waitFor } from '../../../test/wait';
 import type { Auth } from '../Auth';
 import { DOCUMENTS_FAILED, MemberDocuments } from '../MemberDocuments';
@@ -15,18 +13,10 @@ const { alex, jordan } = demoAccounts;
 const ROUTE = 'GET /api/precertificate/certificates';
 const alexFiles = precertificationRecords[alex.profile.PublicKey].map((r) => r.OriginalFileName);
 
-let portal: Portal;
-let stub: StubServer;
+const { portal, stub } = setUpFakePortal({ stub: true });
 
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
+beforeEach(() => {
   requestLimit.ms = 30_000;
-  stub.requests.length = 0;
-  await clearDevice();
 });
 
 async function documentsOf(account: typeof alex): Promise<{ store: MemberDocuments; auth: Auth }> {

@@ -1,27 +1,13 @@
 import { demoAccounts } from '../../../portal/seed';
-import { type Portal, startPortal } from '../../../portal/server';
+import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { authWithConfig, configFor } from '../../../test/session';
-import { clearDevice } from '../../../test/storage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
 import type { Auth } from '../Auth';
 import { Members } from '../Members';
 
-
 const { alex, jordan, office } = demoAccounts;
 
-let portal: Portal;
-let stub: StubServer;
-
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  await clearDevice();
-});
+const { portal, stub } = setUpFakePortal({ stub: true });
 
 async function membersFor(account: typeof alex | typeof office): Promise<{ members: Members; auth: Auth }> {
   const auth = await authWithConfig(configFor(`${portal.url}api/`));

@@ -1,28 +1,14 @@
 import { demoAccounts, demoNotifications } from '../../../portal/seed';
-import { type Portal, startPortal } from '../../../portal/server';
 import type { JsonMap } from '../../models/json';
+import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { requestsTo, signedInRoot } from '../../../test/portalRoot';
-import { clearDevice } from '../../../test/storage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
 import { Auth } from '../Auth';
 import { Messages } from '../Messages';
 
-
 const { alex, sam, office } = demoAccounts;
 
-let portal: Portal;
-let stub: StubServer;
-
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  await clearDevice();
-});
+const { portal, stub } = setUpFakePortal({ stub: true });
 
 async function portalMessages(account: typeof alex | typeof office = alex) {
   const root = await signedInRoot(portal, account);

@@ -1,32 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { demoAccounts, demoDoctNetworks, demoProducts, seed } from '../../../portal/seed';
-import { type Portal, startPortal } from '../../../portal/server';
 import type { JsonMap } from '../../models/json';
+import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { requestsTo, signedInRoot } from '../../../test/portalRoot';
-import { clearDevice } from '../../../test/storage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
 import { settle, waitFor } from '../../../test/wait';
 import { Auth, USER_PRODUCTS } from '../Auth';
 import { Products } from '../Products';
 
-
 const { alex, office } = demoAccounts;
 const alexHousehold = seed.households.find((h) => h.subscriberId === alex.profile.Id)?.members;
 
-let portal: Portal;
-let stub: StubServer;
-
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  await clearDevice();
-});
+const { portal, stub } = setUpFakePortal({ stub: true });
 
 async function portalProducts(account: typeof alex | typeof office = alex) {
   const root = await signedInRoot(portal, account);

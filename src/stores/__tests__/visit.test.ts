@@ -1,17 +1,9 @@
-import { type Portal, startPortal } from '../../../portal/server';
 import { screenResolution } from '../../platform/window';
+import { setUpFakePortal } from '../../../test/fakePortal';
 import { settle, waitFor } from '../../../test/wait';
 import { cardVisit, submitVisit } from '../visit';
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await startPortal();
-});
-
-afterAll(() => portal.close());
-
-beforeEach(() => portal.reset());
+const { portal } = setUpFakePortal();
 
 const visits = () => portal.requests.filter((r) => r.path === '/api/products/productsvisit');
 

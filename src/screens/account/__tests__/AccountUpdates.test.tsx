@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { demoAccounts } from '../../../../portal/seed';
-import { startPortal, type Portal, type RecordedRequest } from '../../../../portal/server';
+import type { RecordedRequest } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { configFor } from '../../../../test/session';
-import { clearDevice } from '../../../../test/storage';
-import { startStubServer, type StubServer } from '../../../../test/stubServer';
 import { waitFor as until } from '../../../../test/wait';
 import { AccountUpdates, LOAD_FAILED, type AccountRoute } from '../AccountUpdates';
 import { MESSAGES } from '../accountRecords';
@@ -18,17 +17,9 @@ jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 
 const { alex, sam, jordan } = demoAccounts;
-let portal: Portal;
-let stub: StubServer;
+const { portal, stub } = setUpFakePortal({ stub: true });
 
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  await clearDevice();
+beforeEach(() => {
   jest.mocked(go).mockClear();
   jest.mocked(showToastMessage).mockClear();
 });

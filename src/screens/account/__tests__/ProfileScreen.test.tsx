@@ -2,16 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { demoAccounts } from '../../../../portal/seed';
-import { startPortal, type Portal, type RecordedRequest } from '../../../../portal/server';
+import type { RecordedRequest } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
 import { pickGalleryImage } from '../../../platform/pickers';
 import { settings } from '../../../settings';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { configFor } from '../../../../test/session';
-import { clearDevice } from '../../../../test/storage';
-import { startStubServer, type StubServer } from '../../../../test/stubServer';
 import { waitFor as until } from '../../../../test/wait';
 import { DETAILS_FAILED, HOURS_FAILED, HOURS_SAVE_FAILED, ProfileScreen } from '../ProfileScreen';
 import { UPLOAD_FAILED } from '../profileRequests';
@@ -33,18 +32,12 @@ const COLUMNS = [
 // 1×1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQz98EAAHxAUE6VNU/AAAAAElFTkSuQmCC';
 
-let portal: Portal;
-let stub: StubServer;
+const { portal, stub } = setUpFakePortal({ stub: true });
 
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
+beforeAll(() => {
   Object.assign(settings, { webPortalBase: `${portal.url}web/` });
 });
-afterAll(() => Promise.all([portal.close(), stub.close()]));
-beforeEach(async () => {
-  portal.reset();
-  stub.requests.length = 0;
-  await clearDevice();
+beforeEach(() => {
   jest.mocked(go).mockClear();
   jest.mocked(showToastMessage).mockClear();
   jest.mocked(pickGalleryImage).mockReset();

@@ -1,26 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { demoAccounts } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { signInWithProvider } from '../../../platform/socialSignIn';
 import { createRoot, type Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { configFor } from '../../../../test/session';
-import { clearDevice } from '../../../../test/storage';
 import { LoginCard } from '../LoginCard';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
 
 const { alex, office } = demoAccounts;
-let portal: Portal;
+const { portal } = setUpFakePortal();
 
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
+beforeEach(() => {
   jest.mocked(signInWithProvider).mockReset();
 });
 

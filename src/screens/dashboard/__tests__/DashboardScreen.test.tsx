@@ -9,7 +9,6 @@ import {
   demoAccounts,
   demoProducts,
 } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
 import type { JsonMap } from '../../../models/json';
 import { formatResolution } from '../../../platform/window';
@@ -18,9 +17,9 @@ import { go } from '../../../shell/navigation';
 import type { Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
 import { USERDATA, USER_PRODUCTS } from '../../../stores/Auth';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { countNotifications } from '../../../../test/notify';
 import { requestsTo, signedInRoot, UNREACHABLE } from '../../../../test/portalRoot';
-import { clearDevice } from '../../../../test/storage';
 import { DashboardScreen, dashboardColumns } from '../DashboardScreen';
 import { memdVpcProductKey } from '../tileAction';
 
@@ -37,15 +36,9 @@ jest.mock('../../../platform/webview', () => {
 const { alex, office } = demoAccounts;
 const TOKEN_URL = '/directline/v3/directline/tokens/generate';
 const WINDOW = Dimensions.get('window');
-let portal: Portal;
+const { portal } = setUpFakePortal();
 
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
+beforeEach(() => {
   jest.mocked(go).mockClear();
   jest.mocked(showToastMessage).mockClear();
   Object.assign(settings, {

@@ -1,7 +1,8 @@
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
-import { startPortal, webChatScriptIntegrity } from '../../../../portal/server';
+import { webChatScriptIntegrity } from '../../../../portal/server';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { chatPage } from '../chatAssistant';
 
 jest.mock('../../../settings', () => ({
@@ -51,6 +52,7 @@ describe('chatPage', () => {
 });
 
 describe.each(['demo', 'demo-provider'])('the %s deployment', (deployment) => {
+  const { portal } = setUpFakePortal();
   const pinned = JSON.parse(
     fs.readFileSync(path.join(__dirname, '../../../../deploy', deployment, 'settings.json'), 'utf8'),
   ) as { webChatScriptUrl: string; webChatScriptIntegrity: string };
@@ -60,14 +62,9 @@ describe.each(['demo', 'demo-provider'])('the %s deployment', (deployment) => {
   });
 
   it('pins the hash of the bytes served at its script address', async () => {
-    const portal = await startPortal();
-    try {
-      const served = await fetch(new URL(new URL(pinned.webChatScriptUrl).pathname, portal.url));
-      expect(served.status).toBe(200);
-      const bytes = Buffer.from(await served.arrayBuffer());
-      expect(`sha384-${crypto.createHash('sha384').update(bytes).digest('base64')}`).toBe(pinned.webChatScriptIntegrity);
-    } finally {
-      await portal.close();
-    }
+    const served = await fetch(new URL(new URL(pinned.webChatScriptUrl).pathname, portal.url));
+    expect(served.status).toBe(200);
+    const bytes = Buffer.from(await served.arrayBuffer());
+    expect(`sha384-${crypto.createHash('sha384').update(bytes).digest('base64')}`).toBe(pinned.webChatScriptIntegrity);
   });
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { demoAccounts } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { GOOGLE_SAVE_BASE } from '../../../../portal/features/idcard';
 import { showToastMessage } from '../../../controls/toast';
 import type { JsonMap } from '../../../models/json';
@@ -10,8 +9,8 @@ import { saveTemporaryFile, shareFile } from '../../../platform/share';
 import { settings } from '../../../settings';
 import type { Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { signedInRoot } from '../../../../test/portalRoot';
-import { clearDevice } from '../../../../test/storage';
 import { requestLimit } from '../../account/timeout';
 import { APPLE_PASS_PENDING, cardFailed, IdCardScreen, NO_ID_CARD } from '../IdCardScreen';
 import { APPLE_PASS_FAILED, GOOGLE_PASS_FAILED, PASS_SHARE_TEXT, PKPASS_TYPE } from '../walletPasses';
@@ -32,16 +31,12 @@ const CARD = 'POST /svc/api/IdCard/ShowMemberIdCard';
 const APPLE = 'POST /svc/api/IdCard/GenerateApplePass';
 const GOOGLE = 'POST /svc/api/IdCard/GenerateGooglePass';
 const HOUSEHOLD = ['Alex Morgan', 'Sam Morgan', 'Riley Morgan'];
-let portal: Portal;
+const { portal } = setUpFakePortal();
 
-beforeAll(async () => {
-  portal = await startPortal();
+beforeAll(() => {
   Object.assign(settings, { webPortalBase: `${portal.url}web/`, secondServiceBase: `${portal.url}svc/` });
 });
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
+beforeEach(() => {
   jest.clearAllMocks();
   requestLimit.ms = 30_000;
   // The failures under test are logged on purpose.

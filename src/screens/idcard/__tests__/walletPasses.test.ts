@@ -1,9 +1,7 @@
 import { seed } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { GOOGLE_SAVE_BASE, PKPASS_TYPE as PORTAL_PKPASS_TYPE } from '../../../../portal/features/idcard';
 import { saveTemporaryFile } from '../../../platform/share';
 import { settings } from '../../../settings';
-import { startStubServer, type StubServer } from '../../../../test/stubServer';
 import {
   getpkpass,
   GOOGLE_PASS_FAILED,
@@ -12,6 +10,7 @@ import {
   passFileName,
   PKPASS_TYPE,
 } from '../walletPasses';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 
 jest.mock('../../../settings', () => ({ settings: {} }));
 // The download helpers beside safeBaseName need native modules.
@@ -25,15 +24,9 @@ const riley = { ...seed.households[0].members[2] };
 const APPLE = 'POST /svc/api/IdCard/GenerateApplePass';
 const GOOGLE = 'POST /svc/api/IdCard/GenerateGooglePass';
 
-let portal: Portal;
-let stub: StubServer;
+const { portal, stub } = setUpFakePortal({ stub: true });
 
-beforeAll(async () => {
-  [portal, stub] = await Promise.all([startPortal(), startStubServer()]);
-});
-afterAll(() => Promise.all([portal.close(), stub.close()]));
 beforeEach(() => {
-  portal.reset();
   Object.assign(settings, { secondServiceBase: `${portal.url}svc/` });
   jest.mocked(saveTemporaryFile).mockClear();
 });

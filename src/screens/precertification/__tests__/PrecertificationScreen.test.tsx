@@ -3,13 +3,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { precertificationRecords, THERAPY_FILE_NAME } from '../../../../portal/features/precertification';
 import { demoAccounts } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { saveDownloaded } from '../../../platform/files';
 import { settings } from '../../../settings';
 import type { Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
-import { clearDevice } from '../../../../test/storage';
 import { requestLimit } from '../../account/timeout';
 import { DOCUMENTS_LOAD_FAILED, MemberPrecertificate } from '../PrecertificationScreen';
 
@@ -26,15 +25,9 @@ jest.mock('../../../platform/pdf', () => {
 const { alex, jordan } = demoAccounts;
 const ROUTE = 'GET /api/precertificate/certificates';
 const alexRecords = precertificationRecords[alex.profile.PublicKey];
-let portal: Portal;
+const { portal } = setUpFakePortal();
 
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
+beforeEach(() => {
   jest.mocked(saveDownloaded).mockClear();
   Object.assign(settings, { webPortalBase: `${portal.url}web/` });
 });

@@ -3,12 +3,12 @@ import path from 'path';
 import demoSettings from '../../../../deploy/demo/settings.json';
 import { EXISTING_PARTNER_MEMBER, FIRST_PARTNER_ID, SIGN_ON_ORIGIN } from '../../../../portal/features/partner';
 import { demoAccounts } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
+import type { Portal } from '../../../../portal/server';
 import { isJsonMap, type JsonMap } from '../../../models/json';
 import { send, type HttpRequest } from '../../../platform/http';
 import type { Root } from '../../../shell/root';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { signedInRoot } from '../../../../test/portalRoot';
-import { clearDevice } from '../../../../test/storage';
 import {
   DETAILS_INCOMPLETE,
   ENROLMENT_NOT_SAVED,
@@ -26,15 +26,7 @@ const PLAN = 'WMVPC01';
 // 00:30 local time on 1 March 2024: the day before is the leap day.
 const NOW = new Date(2024, 2, 1, 0, 30);
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
-});
+const { portal } = setUpFakePortal();
 
 interface Harness {
   deps: EnrolmentDeps;

@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import demoConfig from '../../../../deploy/demo/config.json';
 import demoSettings from '../../../../deploy/demo/settings.json';
 import { demoAccounts, type Account } from '../../../../portal/seed';
-import { startPortal, type Portal } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
 import type { JsonMap } from '../../../models/json';
 import { openAddress } from '../../../platform/opener';
@@ -13,9 +12,9 @@ import { settings } from '../../../settings';
 import { go, useRouteExtra } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
 import { RootProvider } from '../../../shell/RootContext';
+import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo } from '../../../../test/portalRoot';
 import { configFor } from '../../../../test/session';
-import { clearDevice } from '../../../../test/storage';
 import { waitFor as until } from '../../../../test/wait';
 import { MemdVpcScreen, DETAILS_FAILED } from '../MemdVpcScreen';
 import { PLAN_CODE_EMPTY, VirtualCareScreen } from '../VirtualCareScreen';
@@ -32,15 +31,9 @@ const { alex } = demoAccounts;
 const WINDOW = Dimensions.get('window');
 const LIMIT = requestLimit.ms;
 const walmart = demoConfig.VPCDetails.walmart;
-let portal: Portal;
+const { portal } = setUpFakePortal();
 
-beforeAll(async () => {
-  portal = await startPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.reset();
-  await clearDevice();
+beforeEach(() => {
   jest.clearAllMocks();
   Object.assign(settings, { ...demoSettings, partnerApiBase: `${portal.url}partner/`, webPortalBase: `${portal.url}web/` });
 });
