@@ -1,3 +1,4 @@
+import { Latest } from './latest';
 import { SessionStore } from './SessionStore';
 import { portalGet } from './portal';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
@@ -19,13 +20,13 @@ export interface PrecertificationDocument extends JsonMap {
 /** The signed-in member's precertification documents. */
 export class MemberDocuments extends SessionStore {
   documents: PrecertificationDocument[] = [];
-  // Each load takes the next number; only the newest load may change the list.
-  private lastLoad = 0;
+  // Only the newest load may change the list.
+  private readonly loads = new Latest();
 
   clear(): void {
     this.documents = [];
     // An answer still on its way belongs to the previous user.
-    this.lastLoad += 1;
+    this.loads.drop();
   }
 
   /**
@@ -33,7 +34,7 @@ export class MemberDocuments extends SessionStore {
    * this answer was applied, false when a newer load had started meanwhile and it was dropped.
    */
   async getMemberDocuments(txtfilter: string, datefilter: string): Promise<boolean> {
-    const load = ++this.lastLoad;
+    const load = this.loads.begin();
     const auth = this.auth;
     const memberid = auth.CurrentUser.PublicKey;
     if (typeof memberid !== 'string' || memberid === '') throw new Error(DOCUMENTS_FAILED);
@@ -45,11 +46,11 @@ export class MemberDocuments extends SessionStore {
     try {
       // A portal that never answers must not keep the screen's spinners turning.
       const answer = await withTimeout(portalGet(auth, 'precertificate/certificates', query));
-      if (load !== this.lastLoad) return false;
+      if (!this.loads.isCurrent(load)) return false;
       if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
       body = decodeJsonMap(answer.text);
     } catch (error) {
-      if (load !== this.lastLoad) return false;
+      if (!this.loads.isCurrent(load)) return false;
       throw new Error(DOCUMENTS_FAILED, { cause: error });
     }
     const { data } = body;
