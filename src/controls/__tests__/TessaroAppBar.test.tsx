@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { demoAccounts, demoNotifications } from '../../../portal/seed';
 import type { JsonMap } from '../../models/json';
 import { back, go } from '../../shell/navigation';
 import type { Root } from '../../shell/root';
-import { RootProvider } from '../../shell/RootContext';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { requestsTo, signedInRoot, UNREACHABLE } from '../../../test/portalRoot';
+import { renderInRoot } from '../../../test/render';
 import { getFontColorForBackground, relativeLuminance, sideMargin } from '../luminance';
 import { TessaroAppBar, type TessaroAppBarProps } from '../TessaroAppBar';
 import { showToastMessage } from '../toast';
@@ -38,13 +37,7 @@ const barProps: TessaroAppBarProps = {
 };
 
 async function showBar(root: Root, props: Partial<TessaroAppBarProps> = {}) {
-  render(
-    <RootProvider root={root}>
-      <PaperProvider>
-        <TessaroAppBar {...barProps} {...props} />
-      </PaperProvider>
-    </RootProvider>,
-  );
+  renderInRoot(root, <TessaroAppBar {...barProps} {...props} />);
   await waitFor(() => expect(busy()).toBe(false));
   return root.dataStores.get('messages');
 }

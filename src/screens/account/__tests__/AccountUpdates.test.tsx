@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { demoAccounts } from '../../../../portal/seed';
 import type { RecordedRequest } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
 import { setUpFakePortal } from '../../../../test/fakePortal';
+import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
 import { waitFor as until } from '../../../../test/wait';
 import { AccountUpdates, LOAD_FAILED, type AccountRoute } from '../AccountUpdates';
@@ -25,13 +24,7 @@ beforeEach(() => {
 });
 
 function show(root: Root, route: AccountRoute) {
-  render(
-    <RootProvider root={root}>
-      <PaperProvider>
-        <AccountUpdates route={route} />
-      </PaperProvider>
-    </RootProvider>,
-  );
+  renderInRoot(root, <AccountUpdates route={route} />);
 }
 
 async function showFor(account: typeof alex, route: AccountRoute = 'kycdetails'): Promise<Root> {

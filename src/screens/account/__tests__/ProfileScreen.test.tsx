@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { demoAccounts } from '../../../../portal/seed';
 import type { RecordedRequest } from '../../../../portal/server';
 import { showToastMessage } from '../../../controls/toast';
@@ -8,8 +7,8 @@ import { pickGalleryImage } from '../../../platform/pickers';
 import { settings } from '../../../settings';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
 import { setUpFakePortal } from '../../../../test/fakePortal';
+import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
 import { waitFor as until } from '../../../../test/wait';
 import { DETAILS_FAILED, HOURS_FAILED, HOURS_SAVE_FAILED, ProfileScreen } from '../ProfileScreen';
@@ -44,13 +43,7 @@ beforeEach(() => {
 });
 
 function show(root: Root) {
-  render(
-    <RootProvider root={root}>
-      <PaperProvider>
-        <ProfileScreen />
-      </PaperProvider>
-    </RootProvider>,
-  );
+  renderInRoot(root, <ProfileScreen />);
 }
 
 async function showFor(account: typeof alex | typeof office): Promise<Root> {

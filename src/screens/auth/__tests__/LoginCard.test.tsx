@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { demoAccounts } from '../../../../portal/seed';
 import { signInWithProvider } from '../../../platform/socialSignIn';
 import { createRoot, type Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
 import { setUpFakePortal } from '../../../../test/fakePortal';
+import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
 import { LoginCard } from '../LoginCard';
 
@@ -19,13 +18,7 @@ beforeEach(() => {
 
 async function showCard(userType: unknown): Promise<Root> {
   const root = createRoot(configFor(`${portal.url}api/`, { UserType: userType }));
-  render(
-    <RootProvider root={root}>
-      <PaperProvider>
-        <LoginCard />
-      </PaperProvider>
-    </RootProvider>,
-  );
+  renderInRoot(root, <LoginCard />);
   await screen.findByText(userType === 1 ? 'Member Sign in' : 'Provider Sign in');
   return root;
 }

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   DEMO_ASSISTANT_SECRET,
   DEMO_WEBAPPBOT_SECRET,
@@ -15,11 +13,11 @@ import { formatResolution } from '../../../platform/window';
 import { settings } from '../../../settings';
 import { go } from '../../../shell/navigation';
 import type { Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
 import { USERDATA, USER_PRODUCTS } from '../../../stores/Auth';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { countNotifications } from '../../../../test/notify';
 import { requestsTo, signedInRoot, UNREACHABLE } from '../../../../test/portalRoot';
+import { renderInRoot } from '../../../../test/render';
 import { DashboardScreen, dashboardColumns } from '../DashboardScreen';
 import { memdVpcProductKey } from '../tileAction';
 
@@ -62,15 +60,7 @@ const loading = () => screen.queryByTestId('dashboard-loading') !== null;
 const productFetches = (segment = 'customer') => requestsTo(portal, 'GET', `${segment}/getmobsingle`);
 
 function showDashboard(root: Root) {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <RootProvider root={root}>
-        <PaperProvider>
-          <DashboardScreen />
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>,
-  );
+  renderInRoot(root, <DashboardScreen />, { safeArea: true });
 }
 
 async function shownTiles(root: Root) {

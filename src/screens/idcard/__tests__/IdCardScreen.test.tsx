@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { demoAccounts } from '../../../../portal/seed';
 import { GOOGLE_SAVE_BASE } from '../../../../portal/features/idcard';
 import { showToastMessage } from '../../../controls/toast';
@@ -8,9 +7,9 @@ import { openAddress } from '../../../platform/opener';
 import { saveTemporaryFile, shareFile } from '../../../platform/share';
 import { settings } from '../../../settings';
 import type { Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { signedInRoot } from '../../../../test/portalRoot';
+import { renderInRoot } from '../../../../test/render';
 import { requestLimit } from '../../account/timeout';
 import { APPLE_PASS_PENDING, cardFailed, IdCardScreen, NO_ID_CARD } from '../IdCardScreen';
 import { APPLE_PASS_FAILED, GOOGLE_PASS_FAILED, PASS_SHARE_TEXT, PKPASS_TYPE } from '../walletPasses';
@@ -50,13 +49,7 @@ async function rootFor(account: typeof alex | typeof office, withProducts = true
 }
 
 function show(root: Root) {
-  render(
-    <RootProvider root={root}>
-      <PaperProvider>
-        <IdCardScreen />
-      </PaperProvider>
-    </RootProvider>,
-  );
+  renderInRoot(root, <IdCardScreen />);
 }
 
 const svcRequests = (path?: string) =>

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { precertificationRecords, THERAPY_FILE_NAME } from '../../../../portal/features/precertification';
 import { demoAccounts } from '../../../../portal/seed';
 import { saveDownloaded } from '../../../platform/files';
 import { settings } from '../../../settings';
 import type { Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
+import { renderInRoot } from '../../../../test/render';
 import { requestLimit } from '../../account/timeout';
 import { DOCUMENTS_LOAD_FAILED, MemberPrecertificate } from '../PrecertificationScreen';
 
@@ -37,15 +35,7 @@ afterEach(() => {
 });
 
 function showScreen(root: Root) {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <RootProvider root={root}>
-        <PaperProvider>
-          <MemberPrecertificate />
-        </PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>,
-  );
+  renderInRoot(root, <MemberPrecertificate />, { safeArea: true });
 }
 
 const certificateRequests = () => requestsTo(portal, 'GET', 'precertificate/certificates');

@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import demoConfig from '../../../../deploy/demo/config.json';
 import demoSettings from '../../../../deploy/demo/settings.json';
 import { demoAccounts, type Account } from '../../../../portal/seed';
@@ -11,9 +9,9 @@ import { openAddress } from '../../../platform/opener';
 import { settings } from '../../../settings';
 import { go, useRouteExtra } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';
-import { RootProvider } from '../../../shell/RootContext';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo } from '../../../../test/portalRoot';
+import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
 import { waitFor as until } from '../../../../test/wait';
 import { MemdVpcScreen, DETAILS_FAILED } from '../MemdVpcScreen';
@@ -52,13 +50,7 @@ async function signedIn(account: Account, config: JsonMap = demoConfig): Promise
 
 function show(root: Root, screenElement: React.ReactElement, extra: unknown) {
   jest.mocked(useRouteExtra).mockReturnValue(extra as object | undefined);
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <RootProvider root={root}>
-        <PaperProvider>{screenElement}</PaperProvider>
-      </RootProvider>
-    </SafeAreaProvider>,
-  );
+  renderInRoot(root, screenElement, { safeArea: true });
 }
 
 const toasts = () => jest.mocked(showToastMessage).mock.calls.map((c) => c[0]);

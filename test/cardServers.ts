@@ -1,8 +1,4 @@
-import { configure, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import type { Root } from '../src/shell/root';
-import { RootProvider } from '../src/shell/RootContext';
+import { configure } from '@testing-library/react-native';
 import { setUpFakePortal, type FakePortalServers } from './fakePortal';
 
 /**
@@ -20,13 +16,4 @@ export function setUpCardServers(mocks: { mockReset(): unknown }[] = []): FakePo
   });
   afterEach(() => jest.restoreAllMocks());
   return servers;
-}
-
-/** Renders a card inside the app's root and theme providers. */
-export function renderInRoot(root: Root, card: ReactElement) {
-  return render(
-    <RootProvider root={root}>
-      <PaperProvider>{card}</PaperProvider>
-    </RootProvider>,
-  );
 }

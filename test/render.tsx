@@ -1,0 +1,19 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Root } from '../src/shell/root';
+import { RootProvider } from '../src/shell/RootContext';
+
+// The test renderer measures nothing: screens that read insets get a phone-sized frame.
+const PHONE = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders an element inside the app's root and theme providers; `safeArea` adds the frame a screen reads its insets from. */
+export function renderInRoot(root: Root, element: ReactElement, options: { safeArea?: boolean } = {}) {
+  const tree = (
+    <RootProvider root={root}>
+      <PaperProvider>{element}</PaperProvider>
+    </RootProvider>
+  );
+  return render(options.safeArea ? <SafeAreaProvider initialMetrics={PHONE}>{tree}</SafeAreaProvider> : tree);
+}
