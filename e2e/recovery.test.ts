@@ -90,7 +90,7 @@ for (const width of widths) {
         IsMember: '1',
         PageName: 'Member password rest',
         MemberKey: '0',
-        PageURL: `/password/reset/${RESET_TOKEN_VALID}`,
+        PageURL: '/password/reset/:token',
       });
 
       await setPassword(page, NEW_PASSWORD);

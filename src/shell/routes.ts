@@ -67,6 +67,13 @@ export const routeTable: readonly RouteEntry[] = [...top, ...childrenOfHome, ...
 
 const byName = new Map(routeTable.map((r) => [r.name, r]));
 
+/** The pattern of a named route, its parameters left as ":name". */
+export function routePattern(name: string): string {
+  const route = byName.get(name);
+  if (!route) throw new Error(`No route named ${name}`);
+  return route.path;
+}
+
 /** The path of a named route, its parameters percent-encoded into their segments. */
 export function routePath(name: string, params: Record<string, string> = {}): string {
   const route = byName.get(name);

@@ -4,10 +4,9 @@ import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { showToastMessage } from '../../controls/toast';
 import { textForm, type JsonMap } from '../../models/json';
 import { go } from '../../shell/navigation';
-import { routePath } from '../../shell/routes';
+import { routePath, routePattern } from '../../shell/routes';
 import { useAppConfig, useAuth } from '../../shell/RootContext';
 import { submitVisit } from '../../stores/visit';
-import { appBasePath } from './appBasePath';
 import { CardButton, CheckedField, type FieldProps } from './OtpMessages';
 import { requestFailed } from './recoveryForm';
 import { useRecoveryRequest } from './useOtpForm';
@@ -56,7 +55,8 @@ export function ResetCard({ token }: { token: string }) {
       ['IsMember', isMember],
       ['PageName', `${isMember === '1' ? 'Member' : 'Provider'} password rest`],
       ['MemberKey', '0'],
-      ['PageURL', appBasePath()],
+      // The pattern, never the location: the location carries the reset token.
+      ['PageURL', routePattern('passwordreset')],
     ]);
   };
 

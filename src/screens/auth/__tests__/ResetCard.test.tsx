@@ -139,10 +139,14 @@ describe('the fields', () => {
 });
 
 describe('the visit record', () => {
+  afterEach(() => void delete (globalThis as { location?: unknown }).location);
+
   it.each([
     [1, '1', 'Member password rest'],
     [2, '2', 'Provider password rest'],
-  ])('UserType %p: sent once the token has been checked', async (userType, isMember, pageName) => {
+  ])('UserType %p: sent once the token has been checked, without the token', async (userType, isMember, pageName) => {
+    // As in the browser, where the location holds the token.
+    Object.defineProperty(globalThis, 'location', { value: { pathname: `/password/reset/${RESET_TOKEN_VALID}` }, configurable: true });
     showCard(RESET_TOKEN_VALID, configFor(portalApi(), { UserType: userType }));
     await waitFor(() => expect(visits()).toHaveLength(1));
     expect(paths()).toEqual(['/api/auth/validatereset', '/api/products/productsvisit']);
@@ -151,7 +155,7 @@ describe('the visit record', () => {
       IsMember: isMember,
       PageName: pageName,
       MemberKey: '0',
-      PageURL: '/',
+      PageURL: '/password/reset/:token',
     });
   });
 
