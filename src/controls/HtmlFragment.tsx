@@ -31,21 +31,48 @@ const HEADING_SIZES: Record<string, number> = { h1: 28, h2: 24, h3: 20, h4: 18, 
 const DEFAULT_IMAGE_SIZE = 120;
 const MAX_IMAGE_SIZE = 2000;
 
+// A hostile fragment must not exhaust the stack or the screen: deeper elements are flattened into
+// their ancestor, and elements and images past these counts are dropped, their text kept.
+const MAX_DEPTH = 32;
+const MAX_ELEMENTS = 1000;
+const MAX_IMAGES = 20;
+const VOID = new Set(['br', 'img']);
+
+/** How an opened tag was taken, so that its closing tag undoes the same. */
+type Taken = 'nested' | 'flattened' | 'skipped';
+
 function parse(html: string): Node[] {
   const root: Element = { tag: '#root', attrs: {}, children: [] };
   const open: Element[] = [root];
+  const taken: Taken[] = [];
+  let elements = 0;
+  let images = 0;
+  const take = (tag: string): Taken => {
+    if (taken.at(-1) === 'skipped' || SKIPPED.has(tag)) return 'skipped';
+    if (tag === 'img' && (images += 1) > MAX_IMAGES) return 'flattened';
+    if ((elements += 1) > MAX_ELEMENTS) return 'flattened';
+    return !VOID.has(tag) && open.length > MAX_DEPTH ? 'flattened' : 'nested';
+  };
   const parser = new Parser(
     {
       onopentag(tag, attrs) {
+        const how = take(tag);
+        taken.push(how);
+        if (how !== 'nested') return;
         const element: Element = { tag, attrs, children: [] };
         open[open.length - 1].children.push(element);
         open.push(element);
       },
       ontext(text) {
-        open[open.length - 1].children.push(text);
+        if (taken.at(-1) === 'skipped') return;
+        const { children } = open[open.length - 1];
+        const last = children.length - 1;
+        // Text around flattened tags joins into one node.
+        if (typeof children[last] === 'string') children[last] += text;
+        else children.push(text);
       },
       onclosetag() {
-        if (open.length > 1) open.pop();
+        if (taken.pop() === 'nested' && open.length > 1) open.pop();
       },
     },
     { lowerCaseTags: true, lowerCaseAttributeNames: true, decodeEntities: true },
@@ -152,7 +179,6 @@ function renderNodes(nodes: Node[], marks: Marks, r: Renderer): ReactNode[] {
       return;
     }
     const { tag } = node;
-    if (SKIPPED.has(tag)) return;
     if (tag === 'br') {
       run.push({ text: '\n', marks: current, hardBreak: true });
     } else if (tag === 'img') {

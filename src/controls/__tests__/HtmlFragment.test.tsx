@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { HtmlFragment, imageAddress } from '../HtmlFragment';
 
 const WEB = 'http://127.0.0.1:4010/web/';
@@ -67,6 +67,36 @@ describe('what a fragment shows', () => {
     expect(imageUris()).toEqual([`${WEB}api/logo.png`, `${WEB}api/b.png`]);
     expect(StyleSheet.flatten(screen.getAllByTestId('html-image')[0].props.style)).toMatchObject({ width: 32, height: 20 });
     expect(screen.getByLabelText('Logo')).toBeTruthy();
+  });
+});
+
+describe('a hostile fragment', () => {
+  const nested = (depth: number, inner: string) => `${'<div><b>'.repeat(depth)}${inner}${'</b></div>'.repeat(depth)}`;
+
+  it.each([
+    ['elements', nested(5000, 'deep')],
+    ['unclosed elements', `${'<div>'.repeat(10000)}deep`],
+  ])('thousands of nested %s render, flattened below a bounded depth', (_case, html) => {
+    render(<HtmlFragment html={html} />);
+    expect(shownText()).toBe('deep');
+    expect(screen.UNSAFE_getAllByType(View).length).toBeLessThan(40);
+  });
+
+  it('below the bound, text keeps its order, breaks and images, and skipped content stays hidden', () => {
+    render(<HtmlFragment html={nested(40, '<i>a</i><br><script>x()</script><img src="api/deep.png">b<style>p{}</style>c')} />);
+    expect(shownText()).toBe('a\nbc');
+    expect(imageUris()).toEqual([`${WEB}api/deep.png`]);
+  });
+
+  it('past the element count, the rest is shown as plain text', () => {
+    render(<HtmlFragment html={'<b>x</b>'.repeat(5000)} />);
+    expect(shownText()).toBe('x'.repeat(5000));
+    expect(screen.UNSAFE_getAllByType(Text).length).toBeLessThan(1100);
+  });
+
+  it('past the image count, no further image loads', () => {
+    render(<HtmlFragment html={`<p>${'<img src="api/i.png">'.repeat(100)}</p>`} />);
+    expect(imageUris()).toHaveLength(20);
   });
 });
 
