@@ -78,3 +78,31 @@ test('failed requests say so and "Try again" loads the documents', async () => {
   assert.equal(await page.getByTestId('eob-failed').count(), 0);
   await page.context().close();
 });
+
+test('a document that cannot be loaded says so, and the log keeps its address out', async () => {
+  const documentPath = '/web/api/eob/alex-2026-11.pdf';
+  await controlPortal({ routes: { [`GET ${documentPath}`]: { status: 404 } } });
+  const page = await openEob(412);
+  // What the console shows of each argument, errors with their text.
+  await page.evaluate(() => {
+    const logged: string[] = [];
+    (window as unknown as { __logged: string[] }).__logged = logged;
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      const original = console[level].bind(console);
+      console[level] = (...args: unknown[]) => {
+        logged.push(args.map(String).join(' '));
+        original(...args);
+      };
+    }
+  });
+  await page.getByRole('button', { name: 'EOB-2026-11.pdf' }).click();
+  await page.getByTestId('eob-viewer-dialog').getByText('The document could not be loaded.').waitFor();
+  assert.ok((await portalRequests()).some((r) => r.path === documentPath), 'the viewer asked for the document');
+  const logged = await page.evaluate(() => (window as unknown as { __logged: string[] }).__logged);
+  assert.ok(logged.length > 0, 'the failure is logged');
+  assert.deepEqual(
+    logged.filter((text) => text.includes('alex-2026-11')),
+    [],
+  );
+  await page.context().close();
+});

@@ -7,8 +7,9 @@ export async function openAddress(address: string): Promise<boolean> {
   try {
     await Linking.openURL(address);
     return true;
-  } catch (error) {
-    console.warn('Could not open the address', error);
+  } catch {
+    // The platform's error text holds the whole address, which may carry a token.
+    console.warn('Could not open the address');
     return false;
   }
 }

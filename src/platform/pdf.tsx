@@ -38,8 +38,9 @@ function NativePdf({ uri, headers, width, height, testID }: PdfViewerProps) {
           pdf.showPage(scrolledTo);
         }}
         onScaleChanged={(zoom) => pdf.setZoom(zoom)}
-        onError={(error) => {
-          console.warn('The document could not be loaded', error);
+        onError={() => {
+          // Its error text holds the document's address.
+          console.warn('The document could not be loaded');
           pdf.failed();
         }}
       />

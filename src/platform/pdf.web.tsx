@@ -40,9 +40,10 @@ function WebPdf({ uri, headers, width, height, testID }: PdfViewerProps) {
           setDocument(opened);
           loaded(opened.numPages);
         },
-        (error: unknown) => {
+        () => {
           if (!live) return;
-          console.warn('The document could not be loaded', error);
+          // pdf.js puts the document's address into its error text.
+          console.warn('The document could not be loaded');
           failed();
         },
       );
@@ -76,7 +77,7 @@ function WebPdf({ uri, headers, width, height, testID }: PdfViewerProps) {
       })
       .catch((error: unknown) => {
         if (!live || (error instanceof Error && error.name === 'RenderingCancelledException')) return;
-        console.warn('A page could not be drawn', error);
+        console.warn('A page could not be drawn');
         failed();
       });
     return () => {

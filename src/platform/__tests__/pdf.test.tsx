@@ -98,6 +98,15 @@ describe('the Android PDF viewer', () => {
   });
 });
 
+test('a document that cannot be loaded is logged without its address', () => {
+  const secretUri = `${URI}?sig=secret-signature`;
+  show(secretUri);
+  fireEvent(native(), 'error', new Error(`Load pdf failed: ${secretUri}`));
+  expect(screen.getByText(PDF_FAILED)).toBeTruthy();
+  expect(console.warn).toHaveBeenCalled();
+  expect(JSON.stringify(jest.mocked(console.warn).mock.calls.map((call) => call.map(String)))).not.toContain('secret-signature');
+});
+
 test.each([
   [1, 1, 1.25],
   [1, -1, 0.75],
