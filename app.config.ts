@@ -2,14 +2,22 @@ import type { ExpoConfig } from 'expo/config';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { missingSettingKeys } from './src/settingKeys';
+import type { Settings } from './src/settings';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { deploymentDir } = require('./deployment.js') as { deploymentDir: string };
 
-const settings = JSON.parse(readFileSync(join(deploymentDir, 'settings.json'), 'utf8')) as {
-  appName: string;
-  androidPackage: string;
-  linkHost: string;
-};
+// A setting the app reads but the deployment lacks would only show as a blank screen: refuse the build.
+function readSettings(dir: string): Settings {
+  const file = join(dir, 'settings.json');
+  const values = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const missing = missingSettingKeys(values);
+  if (missing.length > 0) throw new Error(`${file} lacks the setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`);
+  return values as Settings;
+}
+
+const settings = readSettings(deploymentDir);
 
 const config: ExpoConfig = {
   name: settings.appName,
