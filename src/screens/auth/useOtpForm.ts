@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBusyButton } from '../../controls/BusyButton';
+import { useLoad } from '../../controls/useLoad';
 import { AuthMode, modeForUserType } from '../../models/AuthMode';
 import type { JsonMap } from '../../models/json';
 import { go } from '../../shell/navigation';
@@ -48,7 +49,6 @@ interface FieldErrors {
 export function useOtpForm() {
   const auth = useAuth();
   const appConfig = useAppConfig();
-  const [mode, setMode] = useState(AuthMode.LoginMember);
   const [identifier, setIdentifier] = useState('');
   const [code, setCode] = useState('');
   const [state, setState] = useState<OtpState>(initialOtpState);
@@ -56,14 +56,17 @@ export function useOtpForm() {
   const { busy, mounted, send } = useRecoveryRequest();
   const update = (patch: Partial<OtpState>) => setState((s) => ({ ...s, ...patch }));
 
-  useEffect(() => {
-    appConfig
-      .configjson()
-      .then(() => {
-        if (mounted.current) setMode(modeForUserType(appConfig.configMap.UserType));
-      })
-      .catch((error: unknown) => console.warn('The configuration could not be read', error));
-  }, [appConfig, mounted]);
+  // The configuration names the edition; until it is read, or when it cannot be, the card is the member's.
+  const edition = useLoad(async () => {
+    try {
+      await appConfig.configjson();
+    } catch (error) {
+      console.warn('The configuration could not be read', error);
+      throw error;
+    }
+    return modeForUserType(appConfig.configMap.UserType);
+  }, [appConfig]);
+  const mode = edition.data ?? AuthMode.LoginMember;
 
   const validate = (withCode: boolean): boolean => {
     const next: FieldErrors = { identifier: identifierError(identifier), code: withCode ? codeError(code) : undefined };

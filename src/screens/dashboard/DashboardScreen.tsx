@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette, paletteColor } from '../../controls/colorPalette';
+import { LoadState } from '../../controls/LoadState';
 import { sideMargin } from '../../controls/luminance';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { showToastMessage } from '../../controls/toast';
+import { useLoad } from '../../controls/useLoad';
 import type { Product } from '../../models/Product';
 import { isWebAddress, openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
@@ -23,25 +25,14 @@ export function DashboardScreen() {
   const { auth, dataStores } = useRoot();
   const products = useDataStore('products');
   const { width } = useWindowDimensions();
-  const [dashBoradLoded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [chat, setChat] = useState<string>();
   const mounted = useRef(true);
+  // The device's copy is read once per dashboard; "Try again" only fetches.
+  const cacheRead = useRef(false);
 
-  const fetchProducts = () => {
-    setFailed(false);
-    products.fetchAndSetProducts().then(
-      () => mounted.current && setLoaded(true),
-      (error: unknown) => {
-        console.warn('Products could not be loaded', error);
-        if (mounted.current) setFailed(true);
-      },
-    );
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
+  const productsLoad = useLoad<true>(async (show) => {
+    if (!cacheRead.current) {
+      cacheRead.current = true;
       await auth.isLocalUserdata();
       products.emptyProducts();
       try {
@@ -49,15 +40,22 @@ export function DashboardScreen() {
       } catch (error) {
         console.warn('The cached products could not be read', error);
       }
-      if (!mounted.current) return;
-      if (products.products.length > 0) setLoaded(true);
-      fetchProducts();
-    })();
+      if (products.products.length > 0) show(true);
+    }
+    try {
+      await products.fetchAndSetProducts();
+    } catch (error) {
+      console.warn('Products could not be loaded', error);
+      throw error;
+    }
+    return true;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
     return () => {
       mounted.current = false;
     };
-    // The products are loaded once per dashboard.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onTouch = async (kind: ChatKind) => {
@@ -93,19 +91,17 @@ export function DashboardScreen() {
     }
   };
 
-  if (!dashBoradLoded) {
+  if (!productsLoad.data) {
     return (
       <View style={styles.centre} testID="dashboard-loading">
-        {failed ? (
-          <>
-            <Text style={styles.failed}>Your products could not be loaded.</Text>
-            <Button mode="contained" onPress={fetchProducts}>
-              Try again
-            </Button>
-          </>
-        ) : (
-          <ActivityIndicator size="large" />
-        )}
+        <LoadState
+          phase={productsLoad.phase}
+          failedText="Your products could not be loaded."
+          onRetry={productsLoad.retry}
+          spinner={{ size: 'large' }}
+          style={styles.centre}
+          textStyle={styles.failed}
+        />
       </View>
     );
   }

@@ -6,6 +6,7 @@ import { FittedText } from '../../controls/FittedText';
 import { sideMargin } from '../../controls/luminance';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { showToastMessage } from '../../controls/toast';
+import { type LoadPhase, useLoad } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
 import { useDataStore } from '../../shell/RootContext';
 import {
@@ -18,7 +19,7 @@ import {
 } from '../../stores/planInformation';
 import { withTimeout } from '../account/timeout';
 import { AMOUNT_CARDS, AmountCard, ExplanationsCard } from './cards';
-import { PlanCard, type PlanLoad } from './PlanCard';
+import { PlanCard } from './PlanCard';
 
 export const PLAN_UPDATED = 'Plan Information Updated Successfully';
 export const PLAN_SAVE_FAILED = 'Your plan information could not be updated. Please try again.';
@@ -32,57 +33,55 @@ export const PLAN_PROBLEMS: Record<PlanProblem, string> = {
 export function DeductiblePocket() {
   const store = useDataStore('deductible');
   const { width } = useWindowDimensions();
-  const [load, setLoad] = useState<PlanLoad>('loading');
   const [isEditing, setIsEditing] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const [form, setForm] = useState<PlanForm>(() => formFromRecord({}));
   const [SelectedInsComData, setSelectedInsComData] = useState<JsonMap>();
+  // A reload after a save keeps the plan on screen until the new record is there.
+  const [isQuietReload, setQuietReload] = useState(false);
+  const [filledFrom, setFilledFrom] = useState<JsonMap>();
   const mounted = useRef(false);
   // Set once the company list has arrived on this visit, so a retry asks only for what is missing.
   const isInit = useRef(false);
   const saving = useRef(false);
 
-  const fillForm = () => {
-    const record = store.deductibleRecord;
+  const fillForm = (record: JsonMap) => {
     setForm(formFromRecord(record));
     setSelectedInsComData(companyOfRecord(record, store.insuranceCompanies));
   };
 
-  const getInsData = async () => {
-    try {
-      await withTimeout(store.dedinsurance());
-    } catch (error) {
-      console.warn('The deductible record could not be loaded', error);
-      if (mounted.current) setLoad('failed');
-      return;
-    }
-    if (!mounted.current) return;
-    fillForm();
-    setLoad('loaded');
-  };
-
-  const loadAll = async () => {
+  const plan = useLoad(async () => {
     if (!isInit.current) {
       try {
         await withTimeout(store.getInsuranceCompanies());
       } catch (error) {
         console.warn('The insurance companies could not be loaded', error);
-        if (mounted.current) setLoad('failed');
-        return;
+        throw error;
       }
       isInit.current = true;
     }
-    if (mounted.current) await getInsData();
-  };
+    try {
+      await withTimeout(store.dedinsurance());
+    } catch (error) {
+      console.warn('The deductible record could not be loaded', error);
+      throw error;
+    }
+    return store.deductibleRecord;
+  }, []);
+
+  // Each record that arrives fills the form once.
+  if (plan.phase === 'ready' && plan.data && plan.data !== filledFrom) {
+    setFilledFrom(plan.data);
+    fillForm(plan.data);
+  }
+
+  const load: LoadPhase = plan.phase === 'loading' && isQuietReload ? 'ready' : plan.phase;
 
   useEffect(() => {
     mounted.current = true;
-    void loadAll();
     return () => {
       mounted.current = false;
     };
-    // Loaded once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const updatePlanInformation = async () => {
@@ -110,11 +109,12 @@ export function DeductiblePocket() {
       return;
     }
     setIsEditing(false);
-    void getInsData();
+    setQuietReload(true);
+    plan.retry();
     showToastMessage(PLAN_UPDATED, 1, 'short', '#4CAF50', '#FFFFFF');
   };
 
-  const record = load === 'loaded' ? store.deductibleRecord : undefined;
+  const record = load === 'ready' ? store.deductibleRecord : undefined;
 
   return (
     <SafeAreaView style={styles.page}>
@@ -127,8 +127,8 @@ export function DeductiblePocket() {
           <PlanCard
             load={load}
             onRetry={() => {
-              setLoad('loading');
-              void loadAll();
+              setQuietReload(false);
+              plan.retry();
             }}
             record={store.deductibleRecord}
             companies={store.insuranceCompanies}
@@ -142,7 +142,7 @@ export function DeductiblePocket() {
             onSave={() => void updatePlanInformation()}
             onCancel={() => {
               setIsEditing(false);
-              fillForm();
+              fillForm(store.deductibleRecord);
             }}
           />
           {AMOUNT_CARDS.map(({ prefix, heading }) => (

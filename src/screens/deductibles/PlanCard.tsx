@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
+import { LoadFailure } from '../../controls/LoadState';
+import type { LoadPhase } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
 import { type PlanForm, type PlanFormKey, recordText } from '../../stores/planInformation';
 import { Card } from './cards';
 import { Chooser } from './Chooser';
 
 export const PLAN_LOAD_FAILED = 'Your plan information could not be loaded.';
-
-export type PlanLoad = 'loading' | 'loaded' | 'failed';
 
 const SUBSCRIBER_ROWS: [label: string, key: PlanFormKey][] = [
   ['Subscriber Member ID:', 'MemberId'],
@@ -31,7 +30,7 @@ const GENDERS = ['male', 'female'];
 const HEADING_RULE = { max: 24, min: 18 };
 
 interface Props {
-  load: PlanLoad;
+  load: LoadPhase;
   onRetry: () => void;
   record: JsonMap;
   companies: JsonMap[];
@@ -51,7 +50,7 @@ const companyName = (company: JsonMap | undefined) => (company ? recordText(comp
 /** The plan and the subscriber's and dependant's details: shown, or edited in the form. */
 export function PlanCard(props: Props) {
   const { load, record, isEditing, isSaving, form, onChange } = props;
-  const loaded = load === 'loaded';
+  const loaded = load === 'ready';
   const editing = loaded && isEditing;
 
   const field = (label: string, key: PlanFormKey, placeholder?: string) => (
@@ -147,12 +146,13 @@ export function PlanCard(props: Props) {
         </View>
       )}
       {load === 'failed' && (
-        <View style={[styles.overlay, styles.failed]}>
-          <Text style={styles.failedText}>{PLAN_LOAD_FAILED}</Text>
-          <Button mode="contained" buttonColor={colorPalette.tes} onPress={props.onRetry}>
-            Try again
-          </Button>
-        </View>
+        <LoadFailure
+          text={PLAN_LOAD_FAILED}
+          onRetry={props.onRetry}
+          style={[styles.overlay, styles.failed]}
+          textStyle={styles.failedText}
+          buttonColor={colorPalette.tes}
+        />
       )}
     </Card>
   );

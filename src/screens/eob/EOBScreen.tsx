@@ -1,6 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
@@ -11,9 +11,11 @@ import { editionOf } from '../account/ProfileScreen';
 import { withTimeout } from '../account/timeout';
 import { DocumentStrip } from '../../controls/DocumentStrip';
 import { FittedText } from '../../controls/FittedText';
+import { LoadFailure } from '../../controls/LoadState';
+import { useLoadEach } from '../../controls/useLoadEach';
 import { EobViewer, fileNameOf } from './EobViewer';
 import { memberName } from '../../models/UserModel';
-import { initialEOBState, listOfNames, reduceEOB, type EobDocument } from './eobLoad';
+import { documentsOf, listOfNames, type EobDocument } from './eobLoad';
 
 export const EOB_TITLE = 'Explanation of Benefits';
 export const EOB_INTRO = 'Find all your Explanation of Benefits (EOB) documents here.';
@@ -28,36 +30,17 @@ export function EOBScreen() {
   const [currentMemberList] = useState<JsonMap[]>(() =>
     editionOf(root.auth.CurrentUser) === 'member' ? root.dataStores.get('products').CurrentMemberData : [],
   );
-  const [state, dispatch] = useReducer(reduceEOB, currentMemberList.length, initialEOBState);
   const [opened, setOpened] = useState<EobDocument>();
-  const isInit = useRef(false);
+  const eob = useLoadEach(currentMemberList, (member) =>
+    withTimeout(root.auth.getMemberEOB(member)).then(documentsOf, (error: unknown) => {
+      console.warn('The EOB documents of a member could not be loaded', error);
+      throw error;
+    }),
+  );
 
-  const getIdEOB = (member: number) => {
-    withTimeout(root.auth.getMemberEOB(currentMemberList[member]))
-      .then((answer) => dispatch({ type: 'answer', member, answer }))
-      .catch((error: unknown) => {
-        console.warn('The EOB documents of a member could not be loaded', error);
-        dispatch({ type: 'failed', member });
-      });
-  };
-
-  useEffect(() => {
-    if (isInit.current) return;
-    isInit.current = true;
-    currentMemberList.forEach((_, member) => getIdEOB(member));
-    // Once per visit: re-entering the route mounts a new screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retry = () => {
-    const failed = state.failedMembers;
-    dispatch({ type: 'retry' });
-    failed.forEach(getIdEOB);
-  };
-
-  const hasDocuments = state.memberAnswers.some((a) => a.documents.length > 0);
+  const hasDocuments = eob.answers.some((a) => a.answer.length > 0);
   // Named in household order, whatever order the requests failed in.
-  const failedNames = [...state.failedMembers].sort((a, b) => a - b).map((m) => memberName(currentMemberList[m]));
+  const failedNames = [...eob.failed].sort((a, b) => a - b).map((m) => memberName(currentMemberList[m]));
 
   return (
     <SafeAreaView style={styles.page}>
@@ -68,29 +51,30 @@ export function EOBScreen() {
           <View style={styles.gap10} />
           <FittedText text={EOB_INTRO} style={styles.intro} rule={{ max: 18, min: 12 }} testID="eob-intro" />
         </View>
-        {!state.isLoaded ? (
+        {!eob.isLoaded ? (
           <ActivityIndicator color="white" style={styles.centred} accessibilityLabel="Loading EOB documents" testID="eob-loading" />
         ) : (
           <>
-            {state.memberAnswers.map((answer, i) => (
+            {eob.answers.map(({ answer }, i) => (
               <View key={i} style={styles.group} testID="eob-group">
-                {answer.documents.map((document, d) => (
+                {answer.map((document, d) => (
                   <DocumentCard key={d} document={document} onOpen={() => setOpened(document)} />
                 ))}
               </View>
             ))}
             {failedNames.length > 0 && (
-              <View style={styles.failure}>
-                <Text style={styles.failureText} accessibilityRole="alert" testID="eob-failed">
-                  {eobFailedText(failedNames)}
-                </Text>
-                <Button mode="contained" buttonColor={colorPalette.warning} textColor="black" onPress={retry}>
-                  Try again
-                </Button>
-              </View>
+              <LoadFailure
+                text={eobFailedText(failedNames)}
+                onRetry={eob.retry}
+                style={styles.failure}
+                textStyle={styles.failureText}
+                buttonColor={colorPalette.warning}
+                buttonTextColor="black"
+                testID="eob-failed"
+              />
             )}
-            {state.pending > 0 && <ActivityIndicator color="white" style={styles.centred} testID="eob-retrying" />}
-            {!hasDocuments && state.failedMembers.length === 0 && state.pending === 0 && <Text style={styles.none}>{NO_EOB}</Text>}
+            {eob.pending > 0 && <ActivityIndicator color="white" style={styles.centred} testID="eob-retrying" />}
+            {!hasDocuments && eob.failed.length === 0 && eob.pending === 0 && <Text style={styles.none}>{NO_EOB}</Text>}
           </>
         )}
       </ScrollView>

@@ -1,10 +1,12 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
+import { LoadFailure } from '../../controls/LoadState';
 import { sideMargin } from '../../controls/luminance';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { showToastMessage } from '../../controls/toast';
+import { useLoadEach } from '../../controls/useLoadEach';
 import { memberName } from '../../models/UserModel';
 import type { JsonMap } from '../../models/json';
 import { openAddress } from '../../platform/opener';
@@ -25,62 +27,7 @@ export const cardFailed = (member: JsonMap) => `The ID card of ${memberName(memb
 const ERROR_RED = '#E53935';
 const toastError = (text: string) => showToastMessage(text, 5, 'short', ERROR_RED, '#FFFFFF');
 
-interface CardEntry {
-  /** The member's place in the household list: the card, its pass and its buttons go by it. */
-  index: number;
-  answer: JsonMap;
-}
-
 type PassFile = { state: 'pending' } | { state: 'ready'; address: string } | { state: 'failed' };
-
-interface IdCardState {
-  /** In the order the answers arrived. */
-  cardAnswers: CardEntry[];
-  failedCards: number[];
-  /** Card requests still running. */
-  pending: number;
-  /** Turns true once, when every first card request has been answered or has failed. */
-  isLoaded: boolean;
-  passFiles: PassFile[];
-  googleClicked: boolean;
-}
-
-type Action =
-  | { type: 'card'; index: number; answer: JsonMap }
-  | { type: 'cardFailed'; index: number }
-  | { type: 'retryCards' }
-  | { type: 'pass'; index: number; file: PassFile }
-  | { type: 'google'; busy: boolean };
-
-function reduce(state: IdCardState, action: Action): IdCardState {
-  switch (action.type) {
-    case 'card':
-    case 'cardFailed': {
-      const pending = state.pending - 1;
-      const done = { ...state, pending, isLoaded: state.isLoaded || pending === 0 };
-      return action.type === 'card'
-        ? { ...done, cardAnswers: [...state.cardAnswers, { index: action.index, answer: action.answer }] }
-        : { ...done, failedCards: [...state.failedCards, action.index] };
-    }
-    case 'retryCards':
-      return { ...state, failedCards: [], pending: state.pending + state.failedCards.length };
-    case 'pass':
-      return { ...state, passFiles: state.passFiles.map((file, i) => (i === action.index ? action.file : file)) };
-    case 'google':
-      return { ...state, googleClicked: action.busy };
-  }
-}
-
-function initialState(members: JsonMap[]): IdCardState {
-  return {
-    cardAnswers: [],
-    failedCards: [],
-    pending: members.length,
-    isLoaded: members.length === 0,
-    passFiles: members.map(() => ({ state: 'pending' })),
-    googleClicked: false,
-  };
-}
 
 /** The ID card of every member of the household, each with its Apple and Google Wallet pass. */
 export function IdCardScreen() {
@@ -90,52 +37,43 @@ export function IdCardScreen() {
   const [members] = useState<JsonMap[]>(() =>
     editionOf(root.auth.CurrentUser) === 'member' ? (root.dataStores.get('products').memberdata ?? []) : [],
   );
-  const [state, dispatch] = useReducer(reduce, members, initialState);
+  const cards = useLoadEach(members, (member) =>
+    withTimeout(root.auth.getMemberIdCard(member)).catch((error: unknown) => {
+      console.warn('An ID card could not be loaded', error);
+      throw error;
+    }),
+  );
+  const [passFiles, setPassFiles] = useState<PassFile[]>(() => members.map(() => ({ state: 'pending' })));
+  const [googleClicked, setGoogleClicked] = useState(false);
   const started = useRef(false);
 
-  const getIdCard = (index: number) => {
-    withTimeout(root.auth.getMemberIdCard(members[index]))
-      .then((answer) => dispatch({ type: 'card', index, answer }))
-      .catch((error: unknown) => {
-        console.warn('An ID card could not be loaded', error);
-        dispatch({ type: 'cardFailed', index });
-      });
-  };
+  const setPass = (index: number, file: PassFile) => setPassFiles((files) => files.map((f, i) => (i === index ? file : f)));
 
   const requestPass = (index: number) => {
     getpkpass(members[index])
-      .then((address) => dispatch({ type: 'pass', index, file: { state: 'ready', address } }))
+      .then((address) => setPass(index, { state: 'ready', address }))
       .catch((error: unknown) => {
         console.warn('An Apple Wallet pass could not be created', error);
-        dispatch({ type: 'pass', index, file: { state: 'failed' } });
+        setPass(index, { state: 'failed' });
       });
   };
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    members.forEach((_, index) => {
-      getIdCard(index);
-      requestPass(index);
-    });
+    members.forEach((_, index) => requestPass(index));
     // Once per visit: re-entering the route mounts a new screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const retryCards = () => {
-    const failed = state.failedCards;
-    dispatch({ type: 'retryCards' });
-    failed.forEach(getIdCard);
-  };
-
   const onApple = (index: number) => {
-    const file = state.passFiles[index];
+    const file = passFiles[index];
     if (file.state === 'pending') {
       showToastMessage(APPLE_PASS_PENDING, 5);
     } else if (file.state === 'failed') {
       toastError(APPLE_PASS_FAILED);
       // The next press may find the pass made this time.
-      dispatch({ type: 'pass', index, file: { state: 'pending' } });
+      setPass(index, { state: 'pending' });
       requestPass(index);
     } else {
       shareFile(file.address, PASS_SHARE_TEXT, PKPASS_TYPE)
@@ -150,9 +88,9 @@ export function IdCardScreen() {
   };
 
   const onGoogle = async (index: number) => {
-    dispatch({ type: 'google', busy: true });
+    setGoogleClicked(true);
     const outcome = await googlePassAddress(members[index]);
-    dispatch({ type: 'google', busy: false });
+    setGoogleClicked(false);
     if (!outcome.ok) {
       toastError(outcome.message);
     } else if (!(await openAddress(outcome.address))) {
@@ -166,43 +104,37 @@ export function IdCardScreen() {
   return (
     <View style={styles.page}>
       <TessaroAppBar isSliverBar={false} appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed />
-      {state.isLoaded && members.length === 0 ? (
+      {cards.isLoaded && members.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.none}>{NO_ID_CARD}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: margin }]}>
-          {!state.isLoaded ? (
+          {!cards.isLoaded ? (
             <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading the ID cards" />
           ) : (
             <>
-              {state.cardAnswers.map(({ index, answer }) => (
+              {cards.answers.map(({ index, answer }) => (
                 <View key={index} style={styles.group} testID="card-group">
                   <IdCard answer={answer} />
                   <View style={styles.buttons}>
                     <WalletButtons
                       onApple={() => onApple(index)}
                       onGoogle={() => void onGoogle(index)}
-                      googleBusy={state.googleClicked}
+                      googleBusy={googleClicked}
                     />
                   </View>
                 </View>
               ))}
-              {state.failedCards.length > 0 || state.pending > 0 ? (
-                <View style={styles.failures}>
-                  {state.failedCards.map((index) => (
-                    <Text key={index} style={styles.failed}>
-                      {cardFailed(members[index])}
-                    </Text>
-                  ))}
-                  {state.pending > 0 ? (
-                    <ActivityIndicator accessibilityLabel="Loading the ID cards" />
-                  ) : (
-                    <Button mode="contained" onPress={retryCards}>
-                      Try again
-                    </Button>
-                  )}
-                </View>
+              {cards.failed.length > 0 || cards.pending > 0 ? (
+                <LoadFailure
+                  text={cards.failed.map((index) => cardFailed(members[index]))}
+                  onRetry={cards.retry}
+                  busy={cards.pending > 0}
+                  spinner={{ accessibilityLabel: 'Loading the ID cards' }}
+                  style={styles.failures}
+                  textStyle={styles.failed}
+                />
               ) : null}
             </>
           )}

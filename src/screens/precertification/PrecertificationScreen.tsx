@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
 import { FittedText } from '../../controls/FittedText';
+import { LoadState } from '../../controls/LoadState';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { useLoad } from '../../controls/useLoad';
 import { useDataStore } from '../../shell/RootContext';
 import type { PrecertificationDocument } from '../../stores/MemberDocuments';
 import { DocumentRow } from './DocumentRow';
@@ -14,6 +16,15 @@ import { DocumentViewer } from './DocumentViewer';
 import { searchFilters } from './documentText';
 
 const TITLE = 'Precertification Documents';
+
+interface DocumentRequest {
+  txtfilter: string;
+  datefilter: string;
+  /** Asked from the search field, whose spinner then turns. */
+  isSearch: boolean;
+}
+
+const FIRST_REQUEST: DocumentRequest = { txtfilter: '', datefilter: '', isSearch: false };
 export const SEARCH_DELAY_MS = 1000;
 export const DOCUMENTS_LOAD_FAILED = 'Your documents could not be loaded. Please try again.';
 
@@ -22,90 +33,41 @@ export function MemberPrecertificate() {
   const memberDocuments = useDataStore('memberDocuments');
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const [isDataLoded, setDataLoded] = useState(false);
-  const [isSearchStarted, setSearchStarted] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // Each search or retry is a new request object, so that asking again for the same filters loads again.
+  const [request, setRequest] = useState<DocumentRequest>(FIRST_REQUEST);
   const [opened, setOpened] = useState<PrecertificationDocument>();
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(false);
 
-  const getCertificate = (txtfilter: string, datefilter: string) => {
-    memberDocuments.getMemberDocuments(txtfilter, datefilter).then(
-      (current) => {
-        // A newer search is under way: its answer ends the waiting.
-        if (!current || !mounted.current) return;
-        setFailed(false);
-        setDataLoded(true);
-        setSearchStarted(false);
-      },
-      (error: unknown) => {
-        console.warn('Precertification documents could not be loaded', error);
-        if (!mounted.current) return;
-        setFailed(true);
-        setSearchStarted(false);
-      },
-    );
-  };
-
-  const validateValues = (text: string) => {
-    setSearchStarted(true);
-    const { txtfilter, datefilter } = searchFilters(text);
-    getCertificate(txtfilter, datefilter);
-  };
+  const documents = useLoad(async () => {
+    try {
+      await memberDocuments.getMemberDocuments(request.txtfilter, request.datefilter);
+    } catch (error) {
+      console.warn('Precertification documents could not be loaded', error);
+      throw error;
+    }
+    return true;
+  }, [request]);
 
   const onSearchChange = (text: string) => {
     setSearchText(text);
     clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => validateValues(text), SEARCH_DELAY_MS);
+    searchTimer.current = setTimeout(() => setRequest({ ...searchFilters(text), isSearch: true }), SEARCH_DELAY_MS);
   };
 
-  const retry = () => {
-    setFailed(false);
-    // With the field's filters, so the rows match what the field says.
-    const { txtfilter, datefilter } = searchFilters(searchText);
-    getCertificate(txtfilter, datefilter);
-  };
+  // With the field's filters, so the rows match what the field says.
+  const retry = () => setRequest({ ...searchFilters(searchText), isSearch: false });
 
-  useEffect(() => {
-    mounted.current = true;
-    getCertificate('', '');
-    return () => {
-      mounted.current = false;
-      clearTimeout(searchTimer.current);
-    };
-    // The list loads once per visit; later loads come from the search field.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
 
   const margin = sideMargin(width, 1100);
   // The fitted text sets the size, and a line height of the full size would leave a gap under a shrunk title.
   const { fontSize: _size, lineHeight: _line, ...displayMedium } = theme.fonts.displayMedium;
   const titleStyle = { ...displayMedium, ...styles.titleText };
-  const { documents } = memberDocuments;
-
-  let body;
-  if (!isDataLoded) {
-    body = failed ? (
-      <View style={styles.firstFailure} testID="documents-failed">
-        <Text style={styles.failedText}>{DOCUMENTS_LOAD_FAILED}</Text>
-        <Button mode="contained" buttonColor="white" textColor="black" onPress={retry}>
-          Try again
-        </Button>
-      </View>
-    ) : (
-      <ActivityIndicator color="white" style={styles.loading} testID="documents-loading" />
-    );
-  } else if (documents.length === 0) {
-    body = (
-      <View style={[styles.empty, { width: width - 2 * margin }]}>
-        <MaterialIcons name="folder-open" size={48} color="white" />
-        <Text style={styles.emptyText}>No Records Found</Text>
-      </View>
-    );
-  } else {
-    body = documents.map((record, i) => <DocumentRow key={i} record={record} onOpen={() => setOpened(record)} />);
-  }
+  // The rows come from the store, which sign-out empties; the load tells whether any answer has come.
+  const hasLoaded = documents.data === true;
+  const rows = memberDocuments.documents;
+  const isSearchStarted = documents.phase === 'loading' && request.isSearch;
 
   return (
     <SafeAreaView style={styles.frame}>
@@ -135,12 +97,36 @@ export function MemberPrecertificate() {
             </View>
           )}
         </View>
-        {failed && isDataLoded && (
+        {documents.phase === 'failed' && hasLoaded && (
           <Text style={styles.searchFailed} accessibilityRole="alert" testID="documents-failed">
             {DOCUMENTS_LOAD_FAILED}
           </Text>
         )}
-        <View style={styles.list}>{body}</View>
+        <View style={styles.list}>
+          <LoadState
+            // Once rows are shown, a later load runs in the field and its failure is said above them.
+            phase={hasLoaded ? 'ready' : documents.phase}
+            failedText={DOCUMENTS_LOAD_FAILED}
+            onRetry={retry}
+            spinner={{ color: 'white', style: styles.loading, testID: 'documents-loading' }}
+            style={styles.firstFailure}
+            textStyle={styles.failedText}
+            buttonColor="white"
+            buttonTextColor="black"
+            testID="documents-failed"
+            isEmpty={rows.length === 0}
+            empty={
+              <View style={[styles.empty, { width: width - 2 * margin }]}>
+                <MaterialIcons name="folder-open" size={48} color="white" />
+                <Text style={styles.emptyText}>No Records Found</Text>
+              </View>
+            }
+          >
+            {rows.map((record, i) => (
+              <DocumentRow key={i} record={record} onOpen={() => setOpened(record)} />
+            ))}
+          </LoadState>
+        </View>
       </ScrollView>
       <DocumentViewer record={opened} onClose={() => setOpened(undefined)} />
     </SafeAreaView>
