@@ -7,7 +7,7 @@ export interface Load<T> {
   phase: LoadPhase;
   /** The last answer (or early copy) applied; kept while a newer load runs and after it fails. */
   data: T | undefined;
-  /** Why the last load failed; undefined unless the phase is 'failed'. */
+  /** Why the last load failed; kept while a newer load runs, cleared when one succeeds. */
   error: unknown;
   /** Loads again with the latest load function. */
   retry: () => void;
@@ -69,7 +69,7 @@ export function useLoad<T>(load: Loader<T>, deps: DependencyList): Load<T> {
 }
 
 function loading<T>(current: LoadState<T>): LoadState<T> {
-  return current.phase === 'loading' ? current : { ...current, phase: 'loading', error: undefined };
+  return current.phase === 'loading' ? current : { ...current, phase: 'loading' };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

@@ -48,9 +48,9 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ phase: 'failed', data: 'first', error });
 
     act(() => result.current.retry());
-    expect(result.current).toMatchObject({ phase: 'loading', error: undefined });
+    expect(result.current).toMatchObject({ phase: 'loading', error });
     await settle(() => calls[2].resolve('again'));
-    expect(result.current).toMatchObject({ phase: 'ready', data: 'again' });
+    expect(result.current).toMatchObject({ phase: 'ready', data: 'again', error: undefined });
   });
 
   it('a load that throws before its promise fails like any other', async () => {

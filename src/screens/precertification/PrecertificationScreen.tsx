@@ -97,7 +97,7 @@ export function MemberPrecertificate() {
             </View>
           )}
         </View>
-        {documents.phase === 'failed' && hasLoaded && (
+        {documents.error !== undefined && hasLoaded && (
           <Text style={styles.searchFailed} accessibilityRole="alert" testID="documents-failed">
             {DOCUMENTS_LOAD_FAILED}
           </Text>
