@@ -3,7 +3,7 @@ import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'reac
 import { ActivityIndicator, type ActivityIndicatorProps, Button } from 'react-native-paper';
 import type { LoadPhase } from './useLoad';
 
-export const TRY_AGAIN = 'Try again';
+const TRY_AGAIN = 'Try again';
 
 export interface LoadFailureProps {
   /** What failed, in the screen's words; one line per entry. */
