@@ -9,7 +9,7 @@ import { back, go } from '../shell/navigation';
 import { routePath } from '../shell/routes';
 import { useDataStore, useRoot } from '../shell/RootContext';
 import { useNotifier } from '../stores/ChangeNotifier';
-import { portalPostForm } from '../stores/portal';
+import { portalPostForm } from '../api/portal';
 import { BarMenu } from './BarMenu';
 import { colorPalette } from './colorPalette';
 import { getFontColorForBackground, relativeLuminance, sideMargin } from './luminance';

@@ -1,8 +1,8 @@
+import { download } from '../api/client';
+
 /** The browser saves a fetched document through its own download. */
 export async function saveDownloaded(address: string, name: string): Promise<() => Promise<void>> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`Download answered ${response.status}`);
-  const url = URL.createObjectURL(await response.blob());
+  const url = URL.createObjectURL(await download(address));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

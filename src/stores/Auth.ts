@@ -1,14 +1,13 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { AppConfig } from './AppConfig';
-import { lookUp, portalPostJson, type PortalSession } from './portal';
+import { showMemberIdCard } from '../api/cards';
+import { lookUp, portalPostJson, type PortalSession } from '../api/portal';
 import { HttpException } from '../models/HttpException';
 import { decodeJsonMap, isJsonMap, requireText, textForm, type JsonMap } from '../models/json';
 import { ProviderModel, UserModel } from '../models/UserModel';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { signOutOfProvider } from '../platform/socialSignIn';
-import { send } from '../platform/http';
-import { settings } from '../settings';
 
 export const USERDATA = 'userdata';
 export const LOGEDTOKEN = 'logedtoken';
@@ -20,18 +19,6 @@ type Segment = 'logincheck' | 'provider' | 'sociallogin';
 function withoutToken(record: JsonMap): JsonMap {
   const { token: _token, ...rest } = record;
   return rest;
-}
-
-/** The member's six texts that the second service's card and pass requests carry, as JSON. */
-export function idCardRequestBody(member: JsonMap): string {
-  return JSON.stringify({
-    ExternalId: textForm(member.TessaroMemberId),
-    MemberFullName: textForm(member.FullName),
-    SubscriberId: textForm(member.TessaroSubscriberId),
-    HealthInsuranceMemberId: textForm(member.HealthInsuranceMemberID),
-    EffectiveDate: textForm(member.MembershipStartDate),
-    PlanName: textForm(member.MembershipPlan),
-  });
 }
 
 /** The session store: token, user type, current user record, and the account requests. */
@@ -255,12 +242,7 @@ export class Auth extends ChangeNotifier implements PortalSession {
 
   /** The card description of one household member, from the maker's second service. */
   async getMemberIdCard(member: JsonMap): Promise<JsonMap> {
-    const answer = await send({
-      method: 'POST',
-      url: `${settings.secondServiceBase}api/IdCard/ShowMemberIdCard`,
-      headers: { 'Content-Type': 'application/json' },
-      body: idCardRequestBody(member),
-    });
+    const answer = await showMemberIdCard(member);
     return answer.status === 200 ? decodeJsonMap(answer.text) : {};
   }
 }

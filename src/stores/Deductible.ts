@@ -1,16 +1,9 @@
 import { SessionStore } from './SessionStore';
-import { portalGet, portalPostForm, type PortalSession } from './portal';
+import type { HttpAnswer } from '../api/client';
+import { insuranceCompanies, latestDeductible, postLatestDeductible } from '../api/deductibles';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
-import type { HttpAnswer } from '../platform/http';
-import { settings } from '../settings';
 
 export const DEDUCTIBLE_FAILED = 'Failed to load dedinsurance plan';
-const CACHE_BUSTER = '7898440492088';
-
-/** The web portal's deductible service, with the session's token. */
-export function deductibleService(token: string | undefined): PortalSession {
-  return { apiurl: settings.webPortalBase ? `${settings.webPortalBase}api/v4.91/` : undefined, token };
-}
 
 /** The answer's body when the service answered 200; any other outcome fails with the one message. */
 async function loaded<T>(request: () => Promise<HttpAnswer>, decode: (text: string) => T): Promise<T> {
@@ -38,12 +31,8 @@ export class Deductible extends SessionStore {
     return { ...this.deductibleRecord };
   }
 
-  private get service(): PortalSession {
-    return deductibleService(this.auth.token);
-  }
-
   async getInsuranceCompanies(): Promise<void> {
-    this.insuranceCompanies = await loaded(() => portalGet(this.service, 'setting/insurancecompanies'), decodeCompanies);
+    this.insuranceCompanies = await loaded(() => insuranceCompanies(this.auth.token), decodeCompanies);
     this.notifyListeners();
   }
 
@@ -52,14 +41,14 @@ export class Deductible extends SessionStore {
     this.deductibleRecord = await loaded(() => {
       // Without the member's own key there is nobody to ask for.
       if (typeof member !== 'string' || member === '') throw new Error('The signed-in user has no PublicKey');
-      return portalGet(this.service, 'dedinsurance/getlatest', { member, t: CACHE_BUSTER });
+      return latestDeductible(this.auth.token, member);
     }, decodeJsonMap);
     this.notifyListeners();
   }
 
   /** Posts the sixteen amounts as the member's latest record; true when the service took it. */
   async postLatest(fields: [string, string][]): Promise<boolean> {
-    const answer = await portalPostForm(this.service, 'dedinsurace/latest', fields);
+    const answer = await postLatestDeductible(this.auth.token, fields);
     return answer.status === 200;
   }
 

@@ -1,11 +1,10 @@
 import { Latest } from './latest';
 import { SessionStore } from './SessionStore';
-import { portalGet } from './portal';
+import { CACHE_BUSTER } from '../api/client';
+import { portalGet } from '../api/portal';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
-import { withTimeout } from '../screens/account/timeout';
 
 export const DOCUMENTS_FAILED = 'The documents could not be loaded';
-const CACHE_BUSTER = '7898440492088';
 
 /** A precertification document as the portal lists it. */
 export interface PrecertificationDocument extends JsonMap {
@@ -44,8 +43,7 @@ export class MemberDocuments extends SessionStore {
 
     let body: JsonMap;
     try {
-      // A portal that never answers must not keep the screen's spinners turning.
-      const answer = await withTimeout(portalGet(auth, 'precertificate/certificates', query));
+      const answer = await portalGet(auth, 'precertificate/certificates', query);
       if (!this.loads.isCurrent(load)) return false;
       if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
       body = decodeJsonMap(answer.text);

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Auth } from './Auth';
-import { portalGet } from './portal';
+import { CACHE_BUSTER } from '../api/client';
+import { portalGet } from '../api/portal';
 import { isJsonMap, type JsonMap } from '../models/json';
 
 export const HOUSEHOLD_FAILED = 'Failed to load user products';
-const CACHE_BUSTER = '7898440492088';
 
 /** The provider side's member look-up; so far the member list the dashboard empties. */
 export class Members extends ChangeNotifier {

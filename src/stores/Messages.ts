@@ -1,5 +1,5 @@
 import { SessionStore } from './SessionStore';
-import { portalGet } from './portal';
+import { portalGet } from '../api/portal';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
 
 /** One notification as the portal sends it, with the local `isRemove` flag. */

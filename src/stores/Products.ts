@@ -1,13 +1,13 @@
 import { SessionStore } from './SessionStore';
 import { USER_PRODUCTS } from './Auth';
-import { lookUp, portalGet } from './portal';
+import { CACHE_BUSTER } from '../api/client';
+import { lookUp, portalGet } from '../api/portal';
 import { ChildProduct, Product, type ChildProductFields } from '../models/Product';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
 import { loadStructuredData } from '../platform/assets';
 import { preferences } from '../platform/preferences';
 
 const PRODUCT_CONTROLS = 'assets/config/product_controls.json';
-const CACHE_BUSTER = '7898440492088';
 
 /** The decoded product answer: its lists already read, nothing applied yet. */
 interface ReadAnswer {

@@ -1,10 +1,8 @@
 import { format } from 'date-fns/format';
 import type { Deductible } from './Deductible';
+import { requestEligibility } from '../api/gateway';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
-import { send } from '../platform/http';
 import { settings } from '../settings';
-
-export const ELIGIBILITY_PATH = 'api/ChangeHealthCare/ChangeHealthCareEligibilityRequest';
 
 /** The plan form's values, by the record keys they are filled from. */
 export const PLAN_FORM_KEYS = [
@@ -118,13 +116,7 @@ export function latestRecordFields(answer: JsonMap): [string, string][] {
  * the record is stored; any failure on the way rejects, and nothing is posted after a bad answer.
  */
 export async function sendPlanUpdate(store: Deductible, request: JsonMap): Promise<void> {
-  if (!settings.eligibilityGatewayBase) throw new Error('The eligibility gateway is not configured');
-  const answer = await send({
-    method: 'POST',
-    url: `${settings.eligibilityGatewayBase}${ELIGIBILITY_PATH}`,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify(request),
-  });
+  const answer = await requestEligibility(request);
   if (answer.status !== 200) throw new Error(`The eligibility gateway answered ${answer.status}`);
   const fields = latestRecordFields(decodeJsonMap(answer.text));
   if (!(await store.postLatest(fields))) throw new Error('The latest record was not stored');

@@ -27,8 +27,7 @@ import { useRoot } from '../../shell/RootContext';
 import { routePath } from '../../shell/routes';
 import { AccountFooter } from './AccountFooter';
 import { type EditableKey, type FieldErrors, formatDob, saveRecordFor, shownText, trimmed, validate, type SaveRecord } from './accountRecords';
-import { saveDetails, sendActivationEmail } from './accountRequests';
-import { withTimeout } from './timeout';
+import { saveDetails, sendActivationEmail } from '../../api/account';
 
 const logo = require('../../../assets/img/meridly-logo.png');
 
@@ -97,7 +96,7 @@ export function AccountUpdates({ route }: { route: AccountRoute }) {
   const load = () => {
     // Nothing here reads the configuration; it is read again as on every visit.
     config.configjson().catch((error: unknown) => console.warn('The configuration could not be read', error));
-    withTimeout(dataStores.get('members').MemberDependens()).then(
+    dataStores.get('members').MemberDependens().then(
       (list) => {
         if (!mounted.current) return;
         const shown = route === 'kycdetails' ? list.filter((m) => m.IsPhoneKyc !== '1') : list;

@@ -13,8 +13,7 @@ import { go } from '../../shell/navigation';
 import { useRoot } from '../../shell/RootContext';
 import { routePath } from '../../shell/routes';
 import type { Auth } from '../../stores/Auth';
-import { saveWorkingHours, uploadPicture } from './profileRequests';
-import { withTimeout } from './timeout';
+import { saveWorkingHours, uploadPicture } from '../../api/profile';
 import { TimePickerDialog } from './TimePickerDialog';
 import {
   applyStored,
@@ -87,7 +86,7 @@ export function ProfileScreen() {
   const details: JsonMap = isJsonMap(profile.data) ? profile.data : {};
 
   const loadDetails = () =>
-    withTimeout(edition === 'member' ? auth.getUserById(id) : auth.getProviderById(id)).then(
+    (edition === 'member' ? auth.getUserById(id) : auth.getProviderById(id)).then(
       () => {
         if (!mounted.current) return;
         setProfile(auth.ProfileData);
@@ -100,7 +99,7 @@ export function ProfileScreen() {
     );
 
   const loadHours = () =>
-    withTimeout(auth.getProviderWorkingHourById(id)).then(
+    auth.getProviderWorkingHourById(id).then(
       () => {
         if (!mounted.current) return;
         setEditor((current) => applyStored(current, auth.ProviderWorkingData));

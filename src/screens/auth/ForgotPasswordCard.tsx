@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AuthMode } from '../../models/AuthMode';
 import { settings } from '../../settings';
-import { cardVisit, submitVisit } from '../../stores/visit';
+import { cardVisit, submitVisit } from '../../api/visit';
 import { appBasePath } from './appBasePath';
 import { BackToLoginLink, CodeStageButton, LogoHeading, OtpFields } from './OtpMessages';
 import { isValidIdentifier } from './patterns';

@@ -12,7 +12,7 @@ import { signInWithProvider, type SocialProvider } from '../../platform/socialSi
 import { go } from '../../shell/navigation';
 import { routePath } from '../../shell/routes';
 import { useAppConfig, useAuth } from '../../shell/RootContext';
-import { cardVisit, submitVisit } from '../../stores/visit';
+import { cardVisit, submitVisit } from '../../api/visit';
 
 const logo = require('../../../assets/img/meridly-logo.png');
 const microsoftLogo = require('../../../assets/img/Microsoft_logo.png');

@@ -6,7 +6,7 @@ import { textForm, type JsonMap } from '../../models/json';
 import { go } from '../../shell/navigation';
 import { routePath, routePattern } from '../../shell/routes';
 import { useAppConfig, useAuth } from '../../shell/RootContext';
-import { submitVisit } from '../../stores/visit';
+import { submitVisit } from '../../api/visit';
 import { CardButton, CheckedField, type FieldProps } from './OtpMessages';
 import { requestFailed } from './recoveryForm';
 import { useRecoveryRequest } from './useOtpForm';

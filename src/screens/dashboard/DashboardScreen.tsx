@@ -12,8 +12,9 @@ import type { Product } from '../../models/Product';
 import { isWebAddress, openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
 import { useDataStore, useRoot } from '../../shell/RootContext';
-import { submitVisit } from '../../stores/visit';
-import { chatPage, requestChatToken, type ChatKind } from './chatAssistant';
+import { submitVisit } from '../../api/visit';
+import { requestChatToken, type ChatKind } from '../../api/directLine';
+import { chatPage } from './chatAssistant';
 import { ChatDialog } from './ChatDialog';
 import { planTileTap } from './tileAction';
 

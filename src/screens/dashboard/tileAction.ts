@@ -1,6 +1,6 @@
 import type { Product } from '../../models/Product';
 import type { JsonMap } from '../../models/json';
-import type { ChatKind } from './chatAssistant';
+import type { ChatKind } from '../../api/directLine';
 
 export const precertificationProductKey = 'D82C21D0-CE39-ED11-A27C-38563DBD4B40';
 export const vpcMessageProductKey = 'D3CA67FB-FD4C-EB11-BF3A-84349714C739';

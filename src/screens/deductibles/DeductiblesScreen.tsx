@@ -17,7 +17,6 @@ import {
   type PlanProblem,
   sendPlanUpdate,
 } from '../../stores/planInformation';
-import { withTimeout } from '../account/timeout';
 import { AMOUNT_CARDS, AmountCard, ExplanationsCard } from './cards';
 import { PlanCard } from './PlanCard';
 
@@ -53,7 +52,7 @@ export function DeductiblePocket() {
   const plan = useLoad(async () => {
     if (!isInit.current) {
       try {
-        await withTimeout(store.getInsuranceCompanies());
+        await store.getInsuranceCompanies();
       } catch (error) {
         console.warn('The insurance companies could not be loaded', error);
         throw error;
@@ -61,7 +60,7 @@ export function DeductiblePocket() {
       isInit.current = true;
     }
     try {
-      await withTimeout(store.dedinsurance());
+      await store.dedinsurance();
     } catch (error) {
       console.warn('The deductible record could not be loaded', error);
       throw error;
@@ -96,7 +95,7 @@ export function DeductiblePocket() {
     setIsSaving(true);
     let saved = true;
     try {
-      await withTimeout(sendPlanUpdate(store, request));
+      await sendPlanUpdate(store, request);
     } catch (error) {
       console.warn('The plan information could not be updated', error);
       saved = false;

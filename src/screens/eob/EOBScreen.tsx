@@ -8,7 +8,6 @@ import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import type { JsonMap } from '../../models/json';
 import { useRoot } from '../../shell/RootContext';
 import { editionOf } from '../account/ProfileScreen';
-import { withTimeout } from '../account/timeout';
 import { DocumentStrip } from '../../controls/DocumentStrip';
 import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
@@ -32,7 +31,7 @@ export function EOBScreen() {
   );
   const [opened, setOpened] = useState<EobDocument>();
   const eob = useLoadEach(currentMemberList, (member) =>
-    withTimeout(root.auth.getMemberEOB(member)).then(documentsOf, (error: unknown) => {
+    root.auth.getMemberEOB(member).then(documentsOf, (error: unknown) => {
       console.warn('The EOB documents of a member could not be loaded', error);
       throw error;
     }),

@@ -13,7 +13,6 @@ import { openAddress } from '../../platform/opener';
 import { shareFile } from '../../platform/share';
 import { useRoot } from '../../shell/RootContext';
 import { editionOf } from '../account/ProfileScreen';
-import { withTimeout } from '../account/timeout';
 import { CARD_WIDTH, IdCard } from './IdCard';
 import { WalletButtons } from './WalletButtons';
 import { APPLE_PASS_FAILED, getpkpass, googlePassAddress, PASS_SHARE_TEXT, PKPASS_TYPE } from './walletPasses';
@@ -38,7 +37,7 @@ export function IdCardScreen() {
     editionOf(root.auth.CurrentUser) === 'member' ? (root.dataStores.get('products').memberdata ?? []) : [],
   );
   const cards = useLoadEach(members, (member) =>
-    withTimeout(root.auth.getMemberIdCard(member)).catch((error: unknown) => {
+    root.auth.getMemberIdCard(member).catch((error: unknown) => {
       console.warn('An ID card could not be loaded', error);
       throw error;
     }),

@@ -1,10 +1,7 @@
+import { applePass, googlePass } from '../../api/cards';
 import { safeBaseName } from '../../controls/fileHelpers';
 import { textForm, type JsonMap } from '../../models/json';
-import { send } from '../../platform/http';
 import { saveTemporaryFile } from '../../platform/share';
-import { settings } from '../../settings';
-import { idCardRequestBody } from '../../stores/Auth';
-import { withTimeout } from '../account/timeout';
 
 export const PKPASS_TYPE = 'application/vnd.apple.pkpass';
 export const PASS_SHARE_TEXT = 'Meridly  Id Card Pass';
@@ -12,25 +9,14 @@ export const APPLE_PASS_FAILED = 'The Apple Wallet pass could not be created.';
 export const GOOGLE_PASS_FAILED = 'The Google Wallet pass could not be created.';
 export const GOOGLE_PASS_REFUSED = 'The Google Wallet answer was not a secure address, so it was not opened.';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
-const passAddress = (kind: 'Apple' | 'Google') => `${settings.secondServiceBase}api/IdCard/Generate${kind}Pass`;
-
 /** Time of the answer, the name with its blanks as "-", and nothing that could leave the folder. */
 export function passFileName(member: JsonMap, now = Date.now()): string {
   return safeBaseName(`${now}-${textForm(member.FullName).replace(/\s+/g, '-')}-IdCard.pkpass`);
 }
 
-async function fetchPass(member: JsonMap): Promise<Uint8Array> {
-  const response = await fetch(passAddress('Apple'), { method: 'POST', headers: JSON_HEADERS, body: idCardRequestBody(member) });
-  // An error page saved as a pass would only fail in the wallet.
-  if (!response.ok) throw new Error(`The Apple Wallet pass request answered ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 /** Asks for the member's Apple Wallet pass and saves it in the temporary directory; resolves to its address. */
 export async function getpkpass(member: JsonMap): Promise<string> {
-  const bytes = await withTimeout(fetchPass(member));
+  const bytes = await applePass(member);
   return saveTemporaryFile(passFileName(member), bytes, PKPASS_TYPE);
 }
 
@@ -47,9 +33,7 @@ function isHttps(address: string): boolean {
 /** The address that saves the member's pass to Google Wallet; only an https answer counts. */
 export async function googlePassAddress(member: JsonMap): Promise<GooglePassOutcome> {
   try {
-    const answer = await withTimeout(
-      send({ method: 'POST', url: passAddress('Google'), headers: JSON_HEADERS, body: idCardRequestBody(member) }),
-    );
+    const answer = await googlePass(member);
     if (answer.status < 200 || answer.status > 299) return { ok: false, message: GOOGLE_PASS_FAILED };
     const address = answer.text.trim();
     return isHttps(address) ? { ok: true, address } : { ok: false, message: GOOGLE_PASS_REFUSED };

@@ -2,12 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { isJsonMap, type JsonMap } from '../../models/json';
-import { send } from '../../platform/http';
+import { send } from '../../api/client';
 import { settings } from '../../settings';
 import { useRouteExtra } from '../../shell/navigation';
 import { useRoot } from '../../shell/RootContext';
 import { openAddress } from '../../platform/opener';
-import { withTimeout } from '../account/timeout';
 import { wlamartSOS } from './enrolment';
 import { planParagraphs, readVpcTexts, toastTone } from './vpcDetails';
 import { ContactPanel, NotOpened, TextPanel, Title, VpcFrame, WIDE_FROM } from './VpcParts';
@@ -33,7 +32,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
 
   const loadProfile = (): Promise<JsonMap | undefined> => {
     const id = auth.CurrentUser.Id;
-    const load = withTimeout(auth.getUserById(typeof id === 'string' ? id : '')).then(
+    const load = auth.getUserById(typeof id === 'string' ? id : '').then(
       () => auth.ProfileData,
       (error: unknown) => {
         console.warn('The member profile could not be loaded', error);
@@ -66,7 +65,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
     await wlamartSOS(
       {
         // A partner that never answers must not keep the layer up.
-        send: (request) => withTimeout(send(request)),
+        send,
         settings,
         portal: auth,
         toast: toastTone,

@@ -10,7 +10,7 @@ import {
   yesterday,
   type PartnerDeps,
   type ToastTone,
-} from './partnerApi';
+} from '../../api/partner';
 
 export const PARTNER_UNAVAILABLE = 'Virtual care is not available right now. Please try again later.';
 export const DETAILS_INCOMPLETE = 'Your member details are not complete, so we could not enrol you. Please contact support.';

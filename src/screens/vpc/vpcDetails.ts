@@ -1,6 +1,6 @@
 import { isJsonMap, textForm, type JsonMap } from '../../models/json';
 import { showToastMessage } from '../../controls/toast';
-import type { ToastTone } from './partnerApi';
+import type { ToastTone } from '../../api/partner';
 
 /** The partner texts of one configuration entry; `complete` is false when the entry stopped short. */
 export interface VpcTexts {

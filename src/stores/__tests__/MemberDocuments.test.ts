@@ -7,7 +7,7 @@ import { authWithConfig, configFor } from '../../../test/session';
 import { waitFor } from '../../../test/wait';
 import type { Auth } from '../Auth';
 import { DOCUMENTS_FAILED, MemberDocuments } from '../MemberDocuments';
-import { requestLimit } from '../../screens/account/timeout';
+import { requestLimit } from '../../api/client';
 
 const { alex, jordan } = demoAccounts;
 const ROUTE = 'GET /api/precertificate/certificates';

@@ -10,7 +10,7 @@ import { configFor } from '../../../../test/session';
 import { waitFor as until } from '../../../../test/wait';
 import { AccountUpdates, LOAD_FAILED, type AccountRoute } from '../AccountUpdates';
 import { MESSAGES } from '../accountRecords';
-import { requestLimit } from '../timeout';
+import { requestLimit } from '../../../api/client';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));

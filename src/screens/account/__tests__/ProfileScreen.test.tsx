@@ -12,9 +12,9 @@ import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
 import { waitFor as until } from '../../../../test/wait';
 import { DETAILS_FAILED, HOURS_FAILED, HOURS_SAVE_FAILED, ProfileScreen } from '../ProfileScreen';
-import { UPLOAD_FAILED } from '../profileRequests';
+import { UPLOAD_FAILED } from '../../../api/profile';
 import { HOUR_INVALID } from '../TimePickerDialog';
-import { requestLimit } from '../timeout';
+import { requestLimit } from '../../../api/client';
 import { CLOSING_BEFORE_OPENING } from '../workingHours';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));

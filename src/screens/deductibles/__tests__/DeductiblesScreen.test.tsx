@@ -9,7 +9,7 @@ import type { Root } from '../../../shell/root';
 import { setUpCardServers } from '../../../../test/cardServers';
 import { renderInRoot } from '../../../../test/render';
 import { signedInRoot } from '../../../../test/portalRoot';
-import { requestLimit } from '../../account/timeout';
+import { requestLimit } from '../../../api/client';
 import { DeductiblePocket, PLAN_PROBLEMS, PLAN_SAVE_FAILED, PLAN_UPDATED } from '../DeductiblesScreen';
 import { PLAN_LOAD_FAILED } from '../PlanCard';
 

@@ -6,7 +6,7 @@ import type { Root } from '../../../shell/root';
 import { setUpCardServers } from '../../../../test/cardServers';
 import { renderInRoot } from '../../../../test/render';
 import { signedInRoot } from '../../../../test/portalRoot';
-import { requestLimit } from '../../account/timeout';
+import { requestLimit } from '../../../api/client';
 import { EOBScreen, eobFailedText, NO_EOB } from '../EOBScreen';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));

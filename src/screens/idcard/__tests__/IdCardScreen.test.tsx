@@ -10,7 +10,7 @@ import type { Root } from '../../../shell/root';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { signedInRoot } from '../../../../test/portalRoot';
 import { renderInRoot } from '../../../../test/render';
-import { requestLimit } from '../../account/timeout';
+import { requestLimit } from '../../../api/client';
 import { APPLE_PASS_PENDING, cardFailed, IdCardScreen, NO_ID_CARD } from '../IdCardScreen';
 import { APPLE_PASS_FAILED, GOOGLE_PASS_FAILED, PASS_SHARE_TEXT, PKPASS_TYPE } from '../walletPasses';
 

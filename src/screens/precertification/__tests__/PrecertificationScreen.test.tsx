@@ -7,7 +7,7 @@ import type { Root } from '../../../shell/root';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
 import { renderInRoot } from '../../../../test/render';
-import { requestLimit } from '../../account/timeout';
+import { requestLimit } from '../../../api/client';
 import { DOCUMENTS_LOAD_FAILED, MemberPrecertificate } from '../PrecertificationScreen';
 
 jest.mock('../../../settings', () => ({ settings: {} }));

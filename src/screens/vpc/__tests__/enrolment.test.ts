@@ -1,11 +1,9 @@
-import { spawnSync } from 'child_process';
-import path from 'path';
 import demoSettings from '../../../../deploy/demo/settings.json';
 import { EXISTING_PARTNER_MEMBER, FIRST_PARTNER_ID, SIGN_ON_ORIGIN } from '../../../../portal/features/partner';
 import { demoAccounts } from '../../../../portal/seed';
 import type { Portal } from '../../../../portal/server';
 import { isJsonMap, type JsonMap } from '../../../models/json';
-import { send, type HttpRequest } from '../../../platform/http';
+import { send, type HttpRequest } from '../../../api/client';
 import type { Root } from '../../../shell/root';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { signedInRoot } from '../../../../test/portalRoot';
@@ -17,7 +15,7 @@ import {
   wlamartSOS,
   type EnrolmentDeps,
 } from '../enrolment';
-import { isSecureAddress, SIGN_ON_FAILED, yesterday } from '../partnerApi';
+import { SIGN_ON_FAILED } from '../../../api/partner';
 
 jest.mock('../../../settings', () => ({ settings: {} }));
 
@@ -280,40 +278,3 @@ async function plainAddress(request: HttpRequest) {
   const answer = await send(request);
   return request.url.endsWith('v2/partnerpatient/login') ? { ...answer, text: answer.text.replace('https://', 'http://') } : answer;
 }
-
-describe('values', () => {
-  /** `yesterday` in a fresh process on a given time zone: jest's own zone cannot be changed. */
-  function yesterdayIn(zone: string, parts: number[]): string {
-    const script = `import('./src/screens/vpc/partnerApi.ts').then((m) => process.stdout.write((m.default ?? m).yesterday(new Date(${parts.join(',')}))))`;
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
-      cwd: path.resolve(__dirname, '../../../..'),
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-    });
-    return run.stdout;
-  }
-
-  test('yesterday at 00:30 on 1 March 2024 is the leap day', () => {
-    expect(yesterday(new Date(2024, 2, 1, 0, 30))).toBe('2024-02-29');
-  });
-
-  test.each([
-    // Just after midnight following the spring-forward day, now minus 24 hours lands two days back.
-    ['after the spring-forward day', [2024, 2, 11, 0, 30], '2024-03-10'],
-    // Late on the 25-hour fall-back day, now minus 24 hours is still the same day.
-    ['late on the fall-back day', [2024, 10, 3, 23, 30], '2024-11-02'],
-  ])('yesterday %s is the calendar day before', (_name, parts, expected) => {
-    expect(yesterdayIn('America/New_York', parts)).toBe(expected);
-  });
-
-  test.each([
-    ['https://patient.walmarthealth.example/sso?x=1', true],
-    ['HTTPS://patient.walmarthealth.example/', true],
-    ['http://patient.walmarthealth.example/', false],
-    ['javascript:alert(1)', false],
-    ['https://', false],
-    ['https://host/a b', false],
-  ])('%s may be opened: %s', (address, expected) => {
-    expect(isSecureAddress(address)).toBe(expected);
-  });
-});

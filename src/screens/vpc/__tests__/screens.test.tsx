@@ -18,7 +18,7 @@ import { MemdVpcScreen, DETAILS_FAILED } from '../MemdVpcScreen';
 import { PLAN_CODE_EMPTY, VirtualCareScreen } from '../VirtualCareScreen';
 import { NOT_OPENED } from '../VpcParts';
 import { PARTNER_UNAVAILABLE } from '../enrolment';
-import { requestLimit } from '../../account/timeout';
+import { requestLimit } from '../../../api/client';
 
 jest.mock('../../../shell/navigation', () => ({ useRouteExtra: jest.fn(), go: jest.fn(), back: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));

@@ -1,9 +1,8 @@
 import { format } from 'date-fns/format';
-import { isJsonMap, textForm, type JsonMap } from '../../models/json';
-import type { HttpAnswer, HttpRequest } from '../../platform/http';
-import { buildUrl } from '../../platform/http';
-import type { Settings } from '../../settings';
-import type { PortalSession } from '../../stores/portal';
+import { bearer, buildUrl, readJson, type HttpAnswer, type HttpRequest } from './client';
+import type { PortalSession } from './portal';
+import { isJsonMap, textForm, type JsonMap } from '../models/json';
+import type { Settings } from '../settings';
 
 export type PartnerSettings = Pick<
   Settings,
@@ -75,7 +74,7 @@ function partnerJson(deps: PartnerDeps, method: 'GET' | 'POST', path: string, to
   return deps.send({
     method,
     url: `${deps.settings.partnerApiBase}${path}`,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    headers: { ...bearer(token), 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
@@ -105,12 +104,8 @@ export async function walmartToken(deps: PartnerDeps): Promise<string> {
 export async function fetchMemberId(deps: PartnerDeps, externalId: unknown, token: string): Promise<JsonMap> {
   const answer = await partnerJson(deps, 'GET', `v1/partnermember/${segment(textForm(externalId))}`, token);
   if (!ok(answer.status)) return {};
-  try {
-    const decoded: unknown = JSON.parse(answer.text);
-    return isJsonMap(decoded) && 'id' in decoded ? decoded : {};
-  } catch {
-    return {};
-  }
+  const decoded = readJson(answer.text);
+  return isJsonMap(decoded) && 'id' in decoded ? decoded : {};
 }
 
 /**
@@ -158,7 +153,7 @@ export async function updatewalmartid(deps: PartnerDeps, partnerId: string, plan
     const answer = await deps.send({
       method: 'POST',
       url: buildUrl(apiurl, `customer/updatewalmartid/${segment(publicKey)}`),
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: { 'Content-Type': 'application/json', ...bearer(token) },
       body: JSON.stringify({ walmartid: partnerId, plancode: planCode }),
     });
     return answer.status === 200 ? 'updated' : '';

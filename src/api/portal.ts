@@ -1,4 +1,4 @@
-import { buildUrl, JSON_TEXT, send, type HttpAnswer } from '../platform/http';
+import { bearer, buildUrl, JSON_TEXT, multipart, send, type FormPart, type HttpAnswer } from './client';
 import { decodeJsonMap, type JsonMap } from '../models/json';
 
 /** What a portal request needs of the session. */
@@ -12,12 +12,8 @@ function requireBase(session: PortalSession): string {
   return session.apiurl;
 }
 
-function bearer(session: PortalSession): Record<string, string> {
-  return session.token ? { Authorization: `Bearer ${session.token}` } : {};
-}
-
 export function portalGet(session: PortalSession, path: string, query?: Record<string, string>): Promise<HttpAnswer> {
-  return send({ method: 'GET', url: buildUrl(requireBase(session), path, query), headers: bearer(session) });
+  return send({ method: 'GET', url: buildUrl(requireBase(session), path, query), headers: bearer(session.token) });
 }
 
 /** A JSON body sent as UTF-8 text; the token goes along only when `withToken` and a session exists. */
@@ -27,15 +23,14 @@ export function portalPostJson(
   body: JsonMap,
   withToken = true,
 ): Promise<HttpAnswer> {
-  const headers = { 'Content-Type': JSON_TEXT, ...(withToken ? bearer(session) : {}) };
+  const headers = { 'Content-Type': JSON_TEXT, ...(withToken ? bearer(session.token) : {}) };
   return send({ method: 'POST', url: buildUrl(requireBase(session), path), headers, body: JSON.stringify(body) });
 }
 
-/** A multipart form of text fields, in the order given. */
-export function portalPostForm(session: PortalSession, path: string, fields: [string, string][]): Promise<HttpAnswer> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  return send({ method: 'POST', url: buildUrl(requireBase(session), path), headers: bearer(session), body: form });
+/** A multipart form of text fields and files, in the order given. */
+export async function portalPostForm(session: PortalSession, path: string, fields: [string, FormPart][]): Promise<HttpAnswer> {
+  const url = buildUrl(requireBase(session), path);
+  return send({ method: 'POST', url, headers: bearer(session.token), body: await multipart(fields) });
 }
 
 /** A look-up that must answer 200 with a JSON object. */

@@ -1,25 +1,16 @@
-import { isJsonMap } from '../../models/json';
-import type { HttpAnswer } from '../../platform/http';
-import { portalGet, portalPostJson, type PortalSession } from '../../stores/portal';
-import type { SaveRecord } from './accountRecords';
-import { withTimeout } from './timeout';
+import { readJson, type HttpAnswer } from './client';
+import { portalGet, portalPostJson, type PortalSession } from './portal';
+import { isJsonMap } from '../models/json';
+import type { SaveRecord } from '../screens/account/accountRecords';
 
 export type Outcome = { ok: true } | { ok: false; message: string };
 
 export const SAVE_FAILED = 'Your details could not be saved. Please try again.';
 export const ACTIVATION_FAILED = 'The activation email could not be sent. Please try again.';
 
-function decoded(answer: HttpAnswer): unknown {
-  try {
-    return JSON.parse(answer.text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The portal's own reason for a refusal when it gives one, else the fallback. */
 function refusal(answer: HttpAnswer, fallback: string): Outcome {
-  const body = decoded(answer);
+  const body = readJson(answer.text);
   const message = isJsonMap(body) && typeof body.message === 'string' && answer.status < 500 ? body.message : fallback;
   return { ok: false, message };
 }
@@ -29,11 +20,11 @@ export async function saveDetails(session: PortalSession, record: SaveRecord): P
   if (record.PublicKey === null) return { ok: false, message: SAVE_FAILED };
   let answer: HttpAnswer;
   try {
-    answer = await withTimeout(portalPostJson(session, `customer/updatedetails/${encodeURIComponent(record.PublicKey)}`, { ...record }));
+    answer = await portalPostJson(session, `customer/updatedetails/${encodeURIComponent(record.PublicKey)}`, { ...record });
   } catch {
     return { ok: false, message: SAVE_FAILED };
   }
-  if (answer.status === 200 && decoded(answer) !== undefined) return { ok: true };
+  if (answer.status === 200 && readJson(answer.text) !== undefined) return { ok: true };
   return refusal(answer, SAVE_FAILED);
 }
 
@@ -42,7 +33,7 @@ export async function sendActivationEmail(session: PortalSession, publicKey: unk
   if (typeof publicKey !== 'string' || publicKey === '') return { ok: false, message: ACTIVATION_FAILED };
   let answer: HttpAnswer;
   try {
-    answer = await withTimeout(portalGet(session, 'admin/meridlywelcome', { pk: publicKey }));
+    answer = await portalGet(session, 'admin/meridlywelcome', { pk: publicKey });
   } catch {
     return { ok: false, message: ACTIVATION_FAILED };
   }

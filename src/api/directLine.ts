@@ -1,0 +1,25 @@
+import { bearer, send } from './client';
+import { decodeJsonMap } from '../models/json';
+import { settings } from '../settings';
+
+/** Kind 1 is the assistant's own products; every other kind is the web-app bot. */
+export type ChatKind = 1 | 2;
+
+const CHAT_USER_ID = 'zo_reriruzozer';
+
+/** A Direct Line token for the kind's channel, or undefined when none could be had. */
+export async function requestChatToken(kind: ChatKind): Promise<string | undefined> {
+  const secret = kind === 1 ? settings.assistantChatSecret : settings.webAppBotChatSecret;
+  try {
+    const answer = await send({
+      method: 'POST',
+      url: `${settings.directLineBase}v3/directline/tokens/generate`,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...bearer(secret) },
+      body: JSON.stringify({ User: { Id: CHAT_USER_ID } }),
+    });
+    const token = decodeJsonMap(answer.text).token;
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
