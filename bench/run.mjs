@@ -26,6 +26,7 @@ const noBuild = args.includes('--no-build');
 const PROVIDER_OUT = 'dist/web-provider';
 const BARE_OUT = 'dist/bench-bare';
 const PRODUCT_DELAY_MS = 2000;
+const PRODUCTS_ROUTE = 'GET /api/provider/getmobsingle';
 const USER = 'office@brightside.example';
 const PASSWORD = 'Provider#2026';
 const VIEWPORT = { width: 412, height: 900 };
@@ -216,7 +217,7 @@ let checkedLocator = false;
 
 async function appRun(loginUrl) {
   await portal.reset();
-  await portal.control({ productDelayMs: 0 });
+  await portal.control({ routes: { [PRODUCTS_ROUTE]: null } });
   const { context, page } = await freshPage(['signIn', 'tile']);
   const out = {};
   try {
@@ -253,7 +254,7 @@ async function appRun(loginUrl) {
     out.restartRequests = await requestsSince(from);
 
     // c'. the same with the products answer held back
-    await portal.control({ productDelayMs: PRODUCT_DELAY_MS });
+    await portal.control({ routes: { [PRODUCTS_ROUTE]: { delayMs: PRODUCT_DELAY_MS } } });
     from = (await portal.requests()).length;
     await page.reload({ waitUntil: 'commit' });
     out.slowRestart = await waitMark(page, 'tile');
@@ -268,7 +269,7 @@ async function appRun(loginUrl) {
     // f. heap with the dashboard on screen; last, as the CDP calls slowed the reload that followed them
     out.heap = await heapAfterDashboard(context, page);
   } finally {
-    await portal.control({ productDelayMs: 0 }).catch(() => {});
+    await portal.control({ routes: { [PRODUCTS_ROUTE]: null } }).catch(() => {});
     await context.close();
   }
   return out;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-import { demoAccounts, demoProducts } from '../portal/seed';
+import { demoProducts } from '../portal/features/products';
+import { demoAccounts } from '../portal/seed';
 import {
   closeBrowser,
   controlPortal,
@@ -19,6 +20,7 @@ after(closeBrowser);
 beforeEach(resetPortal);
 
 const { alex, jordan, office } = demoAccounts;
+const OFFICE_PRODUCTS = 'GET /api/provider/getmobsingle';
 
 function dashboardTitles(account: keyof typeof demoProducts): string[] {
   return demoProducts[account].filter((p) => p.IsDashboard === '1' && p.ParentId === '0').map((p) => p.Name);
@@ -50,7 +52,7 @@ describe('the cached answer', () => {
   test('a restart shows the cached tiles before the fetch answers', async () => {
     const page = await startSignedIn('provider', 412, office.username, office.password);
     await page.getByTestId('tile').first().waitFor();
-    await controlPortal({ productDelayMs: 5000 });
+    await controlPortal({ routes: { [OFFICE_PRODUCTS]: { delayMs: 5000 } } });
     await page.reload();
     const started = Date.now();
     await page.getByTestId('tile').first().waitFor({ timeout: 4000 });
@@ -60,10 +62,10 @@ describe('the cached answer', () => {
   });
 
   test('a failed fetch without a cached answer says so and can be tried again', async () => {
-    await controlPortal({ productStatus: 500 });
+    await controlPortal({ routes: { [OFFICE_PRODUCTS]: { status: 500 } } });
     const page = await startSignedIn('provider', 412, office.username, office.password);
     await page.getByText('Your products could not be loaded.').waitFor();
-    await controlPortal({ productStatus: null });
+    await controlPortal({ routes: { [OFFICE_PRODUCTS]: null } });
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('tile').first().waitFor();
     await page.context().close();
@@ -151,7 +153,7 @@ describe('member tiles', () => {
   });
 
   test('a failed token request shows a message and opens no dialog', async () => {
-    await controlPortal({ directLine: 'no-token' });
+    await controlPortal({ routes: { 'POST /directline/v3/directline/tokens/generate': { answer: { conversationId: 'x' } } } });
     const page = await startSignedIn('member', 412, alex.username, alex.password);
     await goHome(page);
     await page.getByRole('button', { name: 'Benefits Assistant', exact: true }).click();

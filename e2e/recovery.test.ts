@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_OTP, demoAccounts, RESET_TOKEN_EXPIRED, RESET_TOKEN_VALID } from '../portal/seed';
+import { DEMO_OTP, RESET_TOKEN_EXPIRED, RESET_TOKEN_VALID } from '../portal/features/auth';
+import { demoAccounts } from '../portal/seed';
 import {
   closeBrowser,
   openApp,

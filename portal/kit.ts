@@ -1,8 +1,6 @@
 // What every route of the fake portal is made of: records, replies and body readers.
+import crypto from 'crypto';
 import http from 'http';
-
-import type { Account } from './seed';
-import type { PortalState } from './server';
 
 export interface RecordedRequest {
   method: string;
@@ -104,19 +102,14 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
+export const newToken = () => crypto.randomBytes(24).toString('hex');
 
-export type AuthRule = 'required' | 'optional' | 'none';
+/** Whether the body is declared JSON proper (most services refuse anything else). */
+export const isJsonBody = (record: RecordedRequest) =>
+  (record.headers['content-type'] ?? '').toLowerCase().startsWith('application/json');
 
-export interface Route {
-  auth: AuthRule;
-  handle(ctx: Context): Reply | Promise<Reply>;
-}
+/** The token of a bearer Authorization header, if there is one. */
+export const bearerOf = (record: RecordedRequest) => /^Bearer (\S+)$/.exec(record.headers.authorization ?? '')?.[1];
 
-export interface Context {
-  state: PortalState;
-  record: RecordedRequest;
-  /** The signed-in account, when the bearer names a live session. */
-  viewer: Account | undefined;
-  /** Multipart file parts with their bytes. */
-  uploads: Upload[];
-}
+/** Addresses in answers are absolute, on the host the request came to (its port differs per run). */
+export const originOf = (record: RecordedRequest) => `http://${record.headers.host ?? '127.0.0.1'}`;

@@ -1,7 +1,8 @@
 import zlib from 'zlib';
 
-import { type Account, type ProductEntry, demoAccounts, demoDoctNetworks, demoNotifications, demoProducts } from '../seed';
-import type { Portal } from '../server';
+import { demoNotifications } from '../features/notifications';
+import { type ProductEntry, demoDoctNetworks, demoProducts } from '../features/products';
+import { type Account, demoAccounts } from '../seed';
 import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 
 const { alex, sam, jordan, office } = demoAccounts;
@@ -16,10 +17,6 @@ function get(path: string, token?: string, init: RequestInit = {}) {
 
 const productPath = (account: Account, id = account.profile.Id) =>
   `api/${account.edition === 'member' ? 'customer' : 'provider'}/getmobsingle?id=${id}&t=7898440492088`;
-
-function control(body: unknown) {
-  return fetch(`${portal.url}__control`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
-}
 
 describe('product answer', () => {
   it.each([
@@ -93,89 +90,6 @@ describe('product seed', () => {
   it('gives every product its own key', () => {
     const all = new Set([...demoProducts.alex, ...demoProducts.jordan, ...demoProducts.office].map((p) => p.PublicKey));
     expect(all.size).toBe(demoProducts.alex.length + demoProducts.jordan.length + demoProducts.office.length);
-  });
-});
-
-describe('slow and failing product answers', () => {
-  it('holds the answer back for the set delay', async () => {
-    const token = await signIn(alex);
-    portal.setProductDelay(250);
-    const started = Date.now();
-    const res = await get(productPath(alex), token);
-    expect(res.status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
-  });
-
-  it.each([alex, office])('answers the failure status in place of the products, then recovers (%#)', async (account) => {
-    const token = await signIn(account);
-    portal.failProducts(503);
-    const failed = await get(productPath(account), token);
-    expect(failed.status).toBe(503);
-    expect(await failed.json()).toEqual({ message: 'Service Unavailable' });
-    portal.failProducts(undefined);
-    expect((await get(productPath(account), token)).status).toBe(200);
-  });
-
-  it('is back to normal after reset', async () => {
-    portal.setProductDelay(60_000);
-    portal.failProducts(500);
-    portal.reset();
-    // Were the delay kept, this would abort.
-    const res = await get(productPath(alex), await signIn(alex), { signal: AbortSignal.timeout(2000) });
-    expect(res.status).toBe(200);
-  });
-
-  it.each([
-    ['a negative delay', (p: Portal) => p.setProductDelay(-1)],
-    ['a success status for products', (p: Portal) => p.failProducts(200)],
-    ['a status that is not HTTP', (p: Portal) => p.failProducts(5000)],
-    ['a redirect for dismissals', (p: Portal) => p.failDismissals(302)],
-    ['an unknown Direct Line mode', (p: Portal) => p.failDirectLine('slow' as never)],
-  ])('refuses %s', (_name, call) => {
-    expect(() => call(portal)).toThrow(RangeError);
-  });
-});
-
-describe('control endpoint', () => {
-  it('switches product failures on and off, unrecorded', async () => {
-    const token = await signIn(alex);
-    expect(await (await control({ productStatus: 500 })).json()).toEqual({});
-    expect((await get(productPath(alex), token)).status).toBe(500);
-    await control({ productStatus: null });
-    expect((await get(productPath(alex), token)).status).toBe(200);
-    expect(portal.requests.map((r) => r.path)).toEqual([
-      '/api/auth/logincheck',
-      '/api/customer/getmobsingle',
-      '/api/customer/getmobsingle',
-    ]);
-  });
-
-  it('sets the product delay', async () => {
-    const token = await signIn(alex);
-    await control({ productDelayMs: 200 });
-    const started = Date.now();
-    await get(productPath(alex), token);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
-  });
-
-  it.each([
-    ['not JSON', '{productStatus'],
-    ['an unknown key', { productStatuss: 500 }],
-    ['a success status', { productStatus: 200 }],
-    ['a status as text', { productStatus: '500' }],
-    ['a negative delay', { productDelayMs: -5 }],
-    ['a null delay', { productDelayMs: null }],
-    ['an unknown Direct Line mode', { directLine: 'slow' }],
-    ['one bad key beside a good one', { productStatus: 500, dismissStatus: 'x' }],
-  ])('answers 400 to %s and changes nothing', async (_name, body) => {
-    const res = await control(body);
-    expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ message: 'Malformed request' });
-    expect((await get(productPath(alex), await signIn(alex))).status).toBe(200);
-  });
-
-  it('is only a POST', async () => {
-    expect((await fetch(`${portal.url}__control`)).status).toBe(404);
   });
 });
 
@@ -283,11 +197,8 @@ describe('dismissals', () => {
     expect((await dismiss(undefined, [['IsAll', '1'], ['touser', alexKey], ['type', 'member']])).status).toBe(401);
   });
 
-  it.each([
-    ['the Portal method', () => portal.failDismissals(500)],
-    ['the control endpoint', () => control({ dismissStatus: 500 })],
-  ])('fails on demand through %s, keeping the notifications until reset', async (_name, fail) => {
-    await fail();
+  it('keeps the notifications when a dismissal fails, and reset brings dismissed ones back', async () => {
+    portal.controlRoute('POST /api/messagecenter/isnotified', { status: 500 });
     const fields: [string, string][] = [['IsAll', '1'], ['touser', alexKey], ['type', 'member']];
     const token = await signIn(alex);
     expect((await dismiss(token, fields)).status).toBe(500);
@@ -299,6 +210,7 @@ describe('dismissals', () => {
     portal.reset();
     expect(await keysOf(alex)).toHaveLength(3);
   });
+
 });
 
 describe('web portal images', () => {

@@ -1,5 +1,5 @@
+import { demoWorkingHours } from '../features/account';
 import { type Account, demoAccounts, demoMemberContacts, seed } from '../seed';
-import type { Portal } from '../server';
 import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 
 const { alex, sam, jordan, office } = demoAccounts;
@@ -281,7 +281,7 @@ describe('working hours', () => {
 
     portal.reset();
     const seeded = await (await get(hoursPath, await signIn(office))).json();
-    expect(JSON.parse(seeded.data)).toEqual(seed.workingHours[office.profile.Id]);
+    expect(JSON.parse(seeded.data)).toEqual(demoWorkingHours[office.profile.Id]);
   });
 
   it.each([
@@ -296,7 +296,7 @@ describe('working hours', () => {
     const token = await signIn(office);
     expect((await saveHours(token, workhour)).status).toBe(400);
     const kept = await (await get(hoursPath, token)).json();
-    expect(JSON.parse(kept.data)).toEqual(seed.workingHours[office.profile.Id]);
+    expect(JSON.parse(kept.data)).toEqual(demoWorkingHours[office.profile.Id]);
   });
 
   it.each([
@@ -305,39 +305,5 @@ describe('working hours', () => {
     ['no bearer', null, office.profile.Id, 401],
   ] as const)('refuses %s', async (_name, account, customer, status) => {
     expect((await saveHours(account ? await signIn(account) : undefined, record, customer)).status).toBe(status);
-  });
-});
-
-describe('account failures and delays', () => {
-  it('fails every account route on demand, and reset turns it off', async () => {
-    const [alexToken, officeToken] = await Promise.all([signIn(alex), signIn(office)]);
-    portal.failAccount(503);
-    const answers = await Promise.all([
-      get(dependentsPath(alex), alexToken),
-      save(alexToken, RILEY, details(RILEY)),
-      get(`api/admin/meridlywelcome?pk=${RILEY}`, alexToken),
-      postForm('api/customer/profileimage', alexToken, [['customer', alex.profile.Id], ['thumbnail', new Blob(['x'], { type: 'image/png' }), 'a.png']]),
-      postForm('api/provider/workinghours', officeToken, [['customer', office.profile.Id], ['workhour', '{}']]),
-    ]);
-    expect(answers.map((r) => r.status)).toEqual([503, 503, 503, 503, 503]);
-    // The products and profile are not account routes.
-    expect((await get(`api/customer/getsingle?id=${alex.profile.Id}`, alexToken)).status).toBe(200);
-    portal.reset();
-    expect((await household(alex)).length).toBe(3);
-  });
-
-  it('holds the answers back through the control endpoint', async () => {
-    const token = await signIn(alex);
-    await fetch(`${portal.url}__control`, { method: 'POST', body: JSON.stringify({ accountDelayMs: 200, accountStatus: 500 }) });
-    const started = Date.now();
-    expect((await get(dependentsPath(alex), token)).status).toBe(500);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
-  });
-
-  it.each([
-    ['a negative delay', (p: Portal) => p.setAccountDelay(-1)],
-    ['a success status', (p: Portal) => p.failAccount(200)],
-  ])('refuses %s', (_name, call) => {
-    expect(() => call(portal)).toThrow(RangeError);
   });
 });

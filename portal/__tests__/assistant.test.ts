@@ -3,8 +3,8 @@ import fs from 'fs';
 import path from 'path';
 import vm from 'vm';
 
-import { DEMO_ASSISTANT_SECRET, DEMO_WEBAPPBOT_SECRET, demoAccounts } from '../seed';
-import { webChatScriptIntegrity } from '../server';
+import { DEMO_ASSISTANT_SECRET, DEMO_WEBAPPBOT_SECRET, webChatScriptIntegrity } from '../features/assistant';
+import { demoAccounts } from '../seed';
 import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 
 const { portal } = setUpFakePortal();
@@ -78,31 +78,6 @@ describe('Direct Line tokens', () => {
   ])('answers %s with %i', async (_name, override, status) => {
     const res = await generate({ ...withSecret(DEMO_ASSISTANT_SECRET), ...override });
     expect(res.status).toBe(status);
-  });
-
-  it.each([
-    ['status', 'method', 500, { error: { code: 'ServiceError', message: 'The service is unavailable' } }],
-    ['no-token', 'method', 200, { conversationId: 'x' }],
-    ['status', 'control', 500, { error: { code: 'ServiceError', message: 'The service is unavailable' } }],
-    ['no-token', 'control', 200, { conversationId: 'x' }],
-  ] as const)('fails as "%s" when set by the %s, until cleared', async (mode, by, status, body) => {
-    const set = (value: typeof mode | undefined) =>
-      by === 'method' ? portal.failDirectLine(value) : fetch(`${portal.url}__control`, {
-        method: 'POST',
-        body: JSON.stringify({ directLine: value ?? null }),
-      });
-    await set(mode);
-    const failed = await generate(withSecret(DEMO_WEBAPPBOT_SECRET));
-    expect(failed.status).toBe(status);
-    expect(await failed.json()).toEqual(body);
-    await set(undefined);
-    expect((await (await generate(withSecret(DEMO_WEBAPPBOT_SECRET))).json()).token).toMatch(/^dl-bot-/);
-  });
-
-  it('works again after reset', async () => {
-    portal.failDirectLine('status');
-    portal.reset();
-    expect((await generate(withSecret(DEMO_ASSISTANT_SECRET))).status).toBe(200);
   });
 
   it.each([DEMO_ASSISTANT_SECRET, DEMO_WEBAPPBOT_SECRET])('demo secret %s has the 11.43 shape', (secret) => {

@@ -1,6 +1,7 @@
 import http from 'http';
 
-import { DEMO_OTP, RESET_TOKEN_VALID, demoAccounts } from '../seed';
+import { DEMO_OTP, RESET_TOKEN_VALID } from '../features/auth';
+import { demoAccounts } from '../seed';
 import { setUpFakePortal } from '../../test/fakePortal';
 
 const { alex, office } = demoAccounts;
@@ -238,39 +239,93 @@ describe('reset', () => {
 
 describe('route controls', () => {
   const TERMS = 'GET /web/terms';
+  const terms = (query = '') => fetch(`${portal.url}web/terms${query}`);
 
   it('answers the status, then normally once removed', async () => {
     portal.controlRoute(TERMS, { status: 503 });
-    expect((await fetch(`${portal.url}web/terms`)).status).toBe(503);
+    const failed = await terms();
+    expect(failed.status).toBe(503);
+    expect(await failed.json()).toEqual({ message: 'Service Unavailable' });
     portal.controlRoute(TERMS, undefined);
-    expect((await fetch(`${portal.url}web/terms`)).status).toBe(200);
+    expect((await terms()).status).toBe(200);
   });
 
   it('drops the connection without an answer', async () => {
     portal.controlRoute(TERMS, { drop: true });
-    await expect(fetch(`${portal.url}web/terms`)).rejects.toThrow();
+    await expect(terms()).rejects.toThrow();
   });
 
   it('holds the answer back', async () => {
     portal.controlRoute(TERMS, { delayMs: 150 });
     const started = Date.now();
-    await fetch(`${portal.url}web/terms`);
+    await terms();
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
-  it('is set over /__control and undone by reset', async () => {
-    const set = await post('__control', { routes: { [TERMS]: { status: 500 } } });
+  it.each([
+    ['alone, with 200', { answer: { conversationId: 'x' } }, 200],
+    ['with its failure status', { status: 500, answer: { error: { code: 'ServiceError' } } }, 500],
+  ])('answers the given body %s in place of the route', async (_name, control, status) => {
+    portal.controlRoute(TERMS, control);
+    const res = await terms();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json');
+    expect(await res.json()).toEqual(control.answer);
+  });
+
+  it('applies a key with a query to the requests that hold it, the most specific first, over the bare key', async () => {
+    portal.controlRoute(TERMS, { status: 503 });
+    portal.controlRoute(`${TERMS}?lang=fr`, { answer: 'fr' });
+    portal.controlRoute(`${TERMS}?lang=fr&v=2`, { answer: 'fr2' });
+    expect((await terms('?lang=de')).status).toBe(503);
+    expect(await (await terms('?lang=fr')).json()).toBe('fr');
+    expect(await (await terms('?v=2&x=1&lang=fr')).json()).toBe('fr2');
+    portal.controlRoute(TERMS, undefined);
+    expect((await terms('?lang=de')).status).toBe(200);
+    expect((await terms()).status).toBe(200);
+  });
+
+  it('is set and removed over /__control, unrecorded, and undone by reset', async () => {
+    const set = await post('__control', { routes: { [TERMS]: { status: 500 }, 'GET /web/plan': { status: 502 } } });
     expect(set.status).toBe(200);
-    expect((await fetch(`${portal.url}web/terms`)).status).toBe(500);
+    expect(await set.json()).toEqual({});
+    expect((await terms()).status).toBe(500);
+    await post('__control', { routes: { [TERMS]: null } });
+    expect((await terms()).status).toBe(200);
+    expect((await fetch(`${portal.url}web/plan`)).status).toBe(502);
+    expect(portal.requests.map((r) => r.path)).toEqual(['/web/terms', '/web/terms', '/web/plan']);
     portal.reset();
-    expect((await fetch(`${portal.url}web/terms`)).status).toBe(200);
+    expect((await fetch(`${portal.url}web/plan`)).status).toBe(200);
   });
 
   it.each([
-    ['not a route key', { 'terms': { status: 500 } }],
-    ['a status below 400', { [TERMS]: { status: 200 } }],
-    ['an unknown field', { [TERMS]: { hang: true } }],
-  ])('refuses %s', async (_name, routes) => {
-    expect((await post('__control', { routes })).status).toBe(400);
+    ['not JSON', '{routes'],
+    ['a key beside routes', { routes: {}, productStatus: 500 }],
+    ['routes that are not an object', { routes: [] }],
+    ['not a route key', { routes: { terms: { status: 500 } } }],
+    ['a status below 400', { routes: { [TERMS]: { status: 200 } } }],
+    ['a status as text', { routes: { [TERMS]: { status: '500' } } }],
+    ['a negative delay', { routes: { [TERMS]: { delayMs: -5 } } }],
+    ['a null delay', { routes: { [TERMS]: { delayMs: null } } }],
+    ['an unknown field', { routes: { [TERMS]: { hang: true } } }],
+    ['one bad control beside a good one', { routes: { [TERMS]: { status: 500 }, 'GET /web/plan': { drop: 'yes' } } }],
+  ])('answers 400 to %s over /__control and changes nothing', async (_name, body) => {
+    const res = await post('__control', body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: 'Malformed request' });
+    expect((await terms()).status).toBe(200);
+  });
+
+  it('takes /__control only as a POST', async () => {
+    expect((await fetch(`${portal.url}__control`)).status).toBe(404);
+  });
+
+  it.each([
+    ['not a route key', 'terms', { status: 500 }],
+    ['a success status', TERMS, { status: 200 }],
+    ['a status that is not HTTP', TERMS, { status: 5000 }],
+    ['a negative delay', TERMS, { delayMs: -1 }],
+  ])('refuses %s through the Portal method', (_name, key, control) => {
+    expect(() => portal.controlRoute(key, control)).toThrow(RangeError);
   });
 });

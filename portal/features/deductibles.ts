@@ -1,8 +1,9 @@
 // The web portal's deductible service (/web/api/v4.91/) and the eligibility gateway (/gateway/).
 import demoSettings from '../../deploy/demo/settings.json';
-import { type Route, BadRequest, forbidden, json, readFormFields, readJsonObject } from '../kit';
+import type { Feature, Route } from '../feature';
+import { BadRequest, forbidden, isJsonBody, json, readFormFields, readJsonObject } from '../kit';
 import { demoAccounts } from '../seed';
-import type { Feature } from './index';
+import type { PortalState } from '../state';
 
 const SERVICE = '/web/api/v4.91/';
 export const ELIGIBILITY_PATH = '/gateway/api/ChangeHealthCare/ChangeHealthCareEligibilityRequest';
@@ -95,9 +96,7 @@ const EIGHT_DIGITS = /^\d{8}$/;
 const eligibility: Route = {
   auth: 'none',
   handle: ({ record }) => {
-    if (!(record.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
-      return gatewayError(415, 'Unsupported media type');
-    }
+    if (!isJsonBody(record)) return gatewayError(415, 'Unsupported media type');
     // The gateway is not the portal: a portal token must never travel here.
     if (record.headers.authorization !== undefined) return gatewayError(400, 'Authorization is not accepted here');
     const body = readJsonObject(record.body);
@@ -116,7 +115,7 @@ const eligibility: Route = {
 };
 
 type Records = Map<string, Record<string, string | null>>;
-const records = (state: { slot<T>(key: string, init: () => T): T }): Records =>
+const records = (state: PortalState): Records =>
   state.slot('deductibles', () => new Map(Object.entries(structuredClone(deductibleRecords))));
 
 export const deductiblesFeature: Feature = {

@@ -1,8 +1,8 @@
 // Explanations of benefits: each household member's list, and the PDFs under the web portal.
-import { type Reply, type Route, forbidden, json, malformed, notFound, sleep } from '../kit';
+import type { Feature, Route } from '../feature';
+import { type Reply, forbidden, json, malformed, notFound, originOf } from '../kit';
 import { samplePdf } from '../sampleFiles';
 import { demoAccounts, seed } from '../seed';
-import type { Feature } from './index';
 
 const FOLDER = 'api/eob/';
 const RILEY = seed.households.flatMap((h) => h.members).find((m) => m.FirstName === 'Riley')!.PublicKey;
@@ -31,19 +31,13 @@ export const eobFiles: Record<string, EobFile[]> = {
   [RILEY]: [{ PDFName: 'EOB-2026-06', file: 'riley-2026-06.pdf', pages: statement('Riley Morgan', 'June 2026', 'C-26061104') }],
 };
 
-/**
- * What a test makes one member's request answer: a status, a hold-back or another body. Tests set
- * and clear entries themselves; the e2e flows only use the seed.
- */
-export const eobOverrides: Record<string, { status?: number; delayMs?: number; answer?: unknown }> = {};
-
 const files = Object.fromEntries(Object.values(eobFiles).flatMap((list) => list.map((f) => [`${FOLDER}${f.file}`, f.pages])));
 
 const pdfReply = (pages: string[][]): Reply => ({ status: 200, body: samplePdf(pages), contentType: 'application/pdf' });
 
 const eobList: Route = {
   auth: 'required',
-  handle: async ({ state, record, viewer }) => {
+  handle: ({ state, record, viewer }) => {
     if (!viewer || viewer.edition !== 'member') return forbidden();
     const id = record.query.id;
     if (!id) return malformed();
@@ -51,12 +45,7 @@ const eobList: Route = {
     const { household, shared } = state.sharedHousehold(viewer, id);
     if (!household) return notFound();
     if (!shared) return forbidden();
-    const override = eobOverrides[id];
-    if (override?.delayMs) await sleep(override.delayMs);
-    if (override?.status) return json({ message: 'Unavailable' }, override.status);
-    if (override && 'answer' in override) return json(override.answer);
-    // The addresses are absolute, on the host the request came to (its port differs per test run).
-    const origin = `http://${record.headers.host ?? '127.0.0.1'}`;
+    const origin = originOf(record);
     const list = (eobFiles[id] ?? []).map(({ PDFName, file }) => ({
       PDFName,
       PDFUrl: `${origin}/web/${FOLDER}${file}`,

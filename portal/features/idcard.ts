@@ -1,9 +1,9 @@
 // The maker's second service as the ID card screen meets it: the card, and the two wallet passes.
 import zlib from 'zlib';
 
-import { json, readJson, type Context, type Reply, type Route } from '../kit';
-import { seed, type HouseholdMember } from '../seed';
-import type { Feature } from './index';
+import type { Context, Feature, Route } from '../feature';
+import { type Reply, isJsonBody, json, originOf, readJson } from '../kit';
+import { type HouseholdMember, seed } from '../seed';
 
 export const ID_CARD_FIELDS = [
   'ExternalId',
@@ -40,9 +40,7 @@ function passRoute(answer: (request: PassRequest, member: HouseholdMember, ctx: 
     auth: 'none',
     handle: (ctx) => {
       const { record } = ctx;
-      if (!(record.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
-        return json({ message: 'Unsupported media type' }, 415);
-      }
+      if (!isJsonBody(record)) return json({ message: 'Unsupported media type' }, 415);
       if (record.headers.authorization !== undefined) {
         return json({ message: 'Authorization is not accepted here' }, 400);
       }
@@ -57,7 +55,7 @@ function passRoute(answer: (request: PassRequest, member: HouseholdMember, ctx: 
 const field = (label: string, value: unknown) => ({ label, value });
 
 function card(request: PassRequest, member: HouseholdMember, { record }: Context): Reply {
-  const origin = `http://${record.headers.host ?? '127.0.0.1'}`;
+  const origin = originOf(record);
   return json({
     ...request,
     GroupNumber: GROUP_NUMBER,

@@ -1,14 +1,12 @@
-// The feature modules of the fake portal; each adds its routes (keyed "METHOD /full/path") and patterns.
-import type { Route } from '../kit';
-import { deductiblesFeature } from './deductibles';
-import { eobFeature } from './eob';
-import { idCardFeature } from './idcard';
-import { partnerFeature } from './partner';
-import { precertificationFeature } from './precertification';
-
-export interface Feature {
-  routes?: Record<string, Route>;
-  patterns?: [RegExp, Route][];
-}
-
-export const features: Feature[] = [deductiblesFeature, eobFeature, idCardFeature, partnerFeature, precertificationFeature];
+// The fake portal's features, one module per service area: a new one is its module and one line here.
+export { accountFeature } from './account';
+export { assistantFeature } from './assistant';
+export { authFeature } from './auth';
+export { deductiblesFeature } from './deductibles';
+export { eobFeature } from './eob';
+export { idCardFeature } from './idcard';
+export { notificationsFeature } from './notifications';
+export { partnerFeature } from './partner';
+export { precertificationFeature } from './precertification';
+export { productsFeature } from './products';
+export { webFeature } from './web';

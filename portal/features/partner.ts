@@ -2,10 +2,10 @@
 import crypto from 'crypto';
 
 import demoSettings from '../../deploy/demo/settings.json';
-import { type Context, type Reply, type Route, BadRequest, forbidden, isObject, json, notFound, readJson, readJsonObject } from '../kit';
-import type { HouseholdMember } from '../seed';
-import type { PortalState } from '../server';
-import type { Feature } from './index';
+import type { Context, Feature, Route } from '../feature';
+import { type Reply, BadRequest, bearerOf, forbidden, isJsonBody, isObject, json, notFound, readJson, readJsonObject } from '../kit';
+import { type HouseholdMember, MEMBER_TYPES } from '../seed';
+import type { PortalState } from '../state';
 
 const BASE = '/partner/';
 /** Plan codes the partner offers. */
@@ -60,19 +60,15 @@ const refusal = (message: string, status = 400): Reply => json({ message }, stat
 
 const memberAnswer = (m: PartnerMember) => ({ id: m.id, externalID: m.externalID, ...m.details, policies: m.policies });
 
-function isJsonRequest(ctx: Context): boolean {
-  return (ctx.record.headers['content-type'] ?? '').toLowerCase().startsWith('application/json');
-}
-
 /** A partner route: JSON proper and a token from "v2/token"; never a portal session. */
 function partnerRoute(handle: (ctx: Context, partner: PartnerState, match: string[]) => Reply, pattern?: RegExp): Route {
   return {
     auth: 'none',
     handle: (ctx) => {
       const partner = partnerState(ctx.state);
-      const bearer = /^Bearer (.+)$/.exec(ctx.record.headers.authorization ?? '')?.[1];
+      const bearer = bearerOf(ctx.record);
       if (!bearer || !partner.tokens.has(bearer)) return refusal('Authorization has been denied for this request.', 401);
-      if (ctx.record.method === 'POST' && !isJsonRequest(ctx)) return refusal('Unsupported media type', 415);
+      if (ctx.record.method === 'POST' && !isJsonBody(ctx.record)) return refusal('Unsupported media type', 415);
       const match = pattern ? (pattern.exec(`${ctx.record.method} ${ctx.record.path}`) ?? []) : [];
       return handle(ctx, partner, match.slice(1).map((s) => decodeURIComponent(s)));
     },
@@ -172,18 +168,12 @@ const signOnRoute = partnerRoute((ctx, partner) => {
   return words(`${SIGN_ON_ORIGIN}/sso/login?session=${crypto.randomBytes(12).toString('hex')}&patient=${member.id}`, 200);
 });
 
-function householdOf(state: PortalState, publicKey: string) {
-  return state.data.households.find((h) => h.members.some((m) => m.PublicKey === publicKey));
-}
-
-const RELATIONSHIP_TYPES: Record<HouseholdMember['Relationship'], string> = { Self: 'employee', Spouse: 'spouse', Child: 'child' };
-
 /** What the portal's member record holds for the partner, beside the profile's own keys. */
 function partnerRecord(state: PortalState, member: HouseholdMember): Record<string, unknown> {
   const contact = state.data.memberContacts[member.PublicKey] ?? { IsPhoneKyc: '0' };
   const recorded = partnerState(state).recorded[member.PublicKey];
   return {
-    MemberType: RELATIONSHIP_TYPES[member.Relationship],
+    MemberType: MEMBER_TYPES[member.Relationship],
     PublicKey: member.PublicKey,
     HintId: member.TessaroMemberId,
     // The partner names its members by the id it was given, so the member key is the same id.
@@ -206,7 +196,7 @@ function partnerRecord(state: PortalState, member: HouseholdMember): Record<stri
 }
 
 function memberRecord(state: PortalState, publicKey: string): Record<string, unknown> {
-  const household = householdOf(state, publicKey);
+  const household = state.householdWith(publicKey);
   const member = household?.members.find((m) => m.PublicKey === publicKey);
   if (!household || !member) return {};
   const record = partnerRecord(state, member);
@@ -233,14 +223,12 @@ const updateIdRoute: Route = {
   auth: 'required',
   handle: ({ state, record, viewer }) => {
     const key = decodeURIComponent(UPDATE_ID.exec(`${record.method} ${record.path}`)?.[1] ?? '');
-    if (!(record.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
-      return refusal('Unsupported media type', 415);
-    }
+    if (!isJsonBody(record)) return refusal('Unsupported media type', 415);
     const { walmartid, plancode } = readJson(record.body, { walmartid: 'string', plancode: 'string' });
     if (!/^\d+$/.test(walmartid) || plancode === '') throw new BadRequest();
     if (!state.householdMember(key)) return notFound();
     // A member may record the ids of its own household only.
-    if (!viewer || !state.sharedHousehold(viewer, key).shared) return forbidden();
+    if (!state.sharedHousehold(viewer, key).shared) return forbidden();
     const recorded = partnerState(state).recorded;
     const held = recorded[key]?.WalmartPlanCode.split(',').filter((c) => c !== '') ?? [];
     recorded[key] = { WalmartId: walmartid, WalmartPlanCode: [...new Set([...held, plancode])].join(',') };

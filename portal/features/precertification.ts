@@ -1,8 +1,8 @@
 // Precertification documents: the list a member asks for, and the files under the web portal.
-import { type Reply, type Route, forbidden, json } from '../kit';
+import type { Feature, Route } from '../feature';
+import { type Reply, forbidden, json } from '../kit';
 import { samplePdf, samplePng } from '../sampleFiles';
 import { demoAccounts } from '../seed';
-import type { Feature } from './index';
 
 export interface PrecertificationRecord {
   OriginalFileName: string;

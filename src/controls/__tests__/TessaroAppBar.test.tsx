@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { demoAccounts, demoNotifications } from '../../../portal/seed';
+import { demoNotifications } from '../../../portal/features/notifications';
+import { demoAccounts } from '../../../portal/seed';
 import type { JsonMap } from '../../models/json';
 import { back, go } from '../../shell/navigation';
 import type { Root } from '../../shell/root';
@@ -150,7 +151,7 @@ describe('dismissing', () => {
   });
 
   it.each([
-    ['answered 500', () => portal.failDismissals(500), 1],
+    ['answered 500', () => portal.controlRoute('POST /api/messagecenter/isnotified', { status: 500 }), 1],
     [
       'not answered',
       (root: Root) => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEMO_OTP, RESET_TOKEN_VALID, demoAccounts } from '../../../portal/seed';
+import { DEMO_OTP, RESET_TOKEN_VALID } from '../../../portal/features/auth';
+import { demoAccounts } from '../../../portal/seed';
 import type { RecordedRequest } from '../../../portal/server';
 import { HttpException } from '../../models/HttpException';
 import { signOutOfProvider } from '../../platform/socialSignIn';

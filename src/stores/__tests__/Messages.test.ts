@@ -1,4 +1,5 @@
-import { demoAccounts, demoNotifications } from '../../../portal/seed';
+import { demoNotifications } from '../../../portal/features/notifications';
+import { demoAccounts } from '../../../portal/seed';
 import type { JsonMap } from '../../models/json';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';

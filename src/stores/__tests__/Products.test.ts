@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { demoAccounts, demoDoctNetworks, demoProducts, seed } from '../../../portal/seed';
+import { demoDoctNetworks, demoProducts } from '../../../portal/features/products';
+import { demoAccounts, seed } from '../../../portal/seed';
 import type { JsonMap } from '../../models/json';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
@@ -147,7 +148,7 @@ describe('fetchAndSetProducts at the portal', () => {
     const before = { list: products.products, children: products.childProducts, net: products.doctNetwork, cache: await cached() };
     const notes = countNotifications(products);
 
-    portal.failProducts(500);
+    portal.controlRoute('GET /api/customer/getmobsingle', { status: 500 });
     await expect(products.fetchAndSetProducts()).rejects.toThrow('Failed to load user products');
     await settle();
 

@@ -42,6 +42,8 @@ async function tabNames(): Promise<string[]> {
 }
 
 const saves = (): RecordedRequest[] => portal.requests.filter((r) => r.path.startsWith('/api/customer/updatedetails/'));
+/** The route control key of one member's details save. */
+const saveOf = (publicKey: string) => `POST /api/customer/updatedetails/${publicKey}`;
 const shownTab = () => screen.getByRole('tab', { selected: true });
 // Polling while a spinner turns starves the answer under jest; a plain wait lets it arrive.
 const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -137,7 +139,7 @@ describe('saving', () => {
   it('shows the spinner over the card and disables "Confirm" while the save is under way', async () => {
     await showFor(alex);
     await tabNames();
-    portal.setAccountDelay(300);
+    portal.controlRoute(saveOf(alex.profile.PublicKey), { delayMs: 300 });
     press('Confirm');
     expect(await screen.findByTestId('member-saving')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
@@ -151,7 +153,7 @@ describe('saving', () => {
     try {
       await showFor(alex);
       await tabNames();
-      portal.setAccountDelay(400);
+      portal.controlRoute(saveOf(alex.profile.PublicKey), { delayMs: 400 });
       press('Confirm');
       await pause(250);
       expect(showToastMessage).toHaveBeenCalledWith('Your details could not be saved. Please try again.', 4, 'short', expect.any(String));
@@ -167,7 +169,7 @@ describe('saving', () => {
   it('advances and completes by the member whose save it was, not by the tab shown when the answer comes', async () => {
     await showFor(alex);
     await tabNames();
-    portal.setAccountDelay(300);
+    portal.controlRoute(saveOf(alex.profile.PublicKey), { delayMs: 300 });
     press('Confirm');
     fireEvent.press(screen.getAllByRole('tab')[1]);
     await waitFor(() => expect(saves()).toHaveLength(1));
@@ -176,7 +178,7 @@ describe('saving', () => {
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeDisabled();
     expect(shownTab()).toHaveTextContent('Riley Morgan');
 
-    portal.setAccountDelay(0);
+    portal.controlRoute(saveOf(alex.profile.PublicKey), undefined);
     press('Confirm');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Proceed' })).toBeEnabled());
     expect(screen.getByRole('button', { name: 'Skip for Now' })).toBeDisabled();
@@ -214,7 +216,7 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a status other than 200', () => portal.failAccount(500), 'Your details could not be saved. Please try again.'],
+    ['a status other than 200', () => portal.controlRoute(saveOf('mem-riley-0003'), { status: 500 }), 'Your details could not be saved. Please try again.'],
     ["the portal's refusal of a duplicate", undefined, 'This email address or mobile number is already used by another family member'],
   ])('reports %s, frees the form and stays on the member', async (_name, fail, message) => {
     await showFor(alex);
@@ -290,7 +292,7 @@ describe('activation e-mail', () => {
     await showFor(alex);
     await tabNames();
     fireEvent.press(screen.getAllByRole('tab')[1]);
-    portal.failAccount(503);
+    portal.controlRoute('GET /api/admin/meridlywelcome', { status: 503 });
     fireEvent.press(screen.getByText(/Send account activation email/));
     expect(await screen.findByText('The activation email could not be sent. Please try again.')).toBeTruthy();
     expect(screen.queryByTestId('activation-busy')).toBeNull();

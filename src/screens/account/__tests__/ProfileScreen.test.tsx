@@ -128,7 +128,7 @@ describe('the picture', () => {
   });
 
   it.each([
-    ['a failed upload', () => portal.failAccount(500), picked, UPLOAD_FAILED],
+    ['a failed upload', () => portal.controlRoute('POST /api/customer/profileimage', { status: 500 }), picked, UPLOAD_FAILED],
     ['a file the portal refuses', () => undefined, { ...picked, uri: 'data:text/plain;base64,aGk=', name: 'notes.txt', type: 'text/plain' }, 'The picture must be a PNG, JPEG, GIF or WebP image'],
   ])('reports %s and keeps the old picture', async (_name, fail, file, message) => {
     jest.mocked(pickGalleryImage).mockResolvedValue(file);
@@ -147,7 +147,7 @@ describe('the picture', () => {
     try {
       jest.mocked(pickGalleryImage).mockResolvedValue(picked);
       await showFor(alex);
-      portal.setAccountDelay(400);
+      portal.controlRoute('POST /api/customer/profileimage', { delayMs: 400 });
       fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
       await pause(250);
       expect(showToastMessage).toHaveBeenCalledWith(UPLOAD_FAILED, 4, 'short', expect.any(String));
@@ -252,7 +252,7 @@ describe('an office', () => {
     await showFor(office);
     hoursTab();
     await screen.findByDisplayValue('Closed on public holidays');
-    portal.failAccount(500);
+    portal.controlRoute('POST /api/provider/workinghours', { status: 500 });
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(showToastMessage).toHaveBeenCalledWith(HOURS_SAVE_FAILED, 4, 'short', expect.any(String)));
     expect(screen.queryByTestId('hours-saving')).toBeNull();

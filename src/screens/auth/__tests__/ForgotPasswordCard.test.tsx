@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { DEMO_OTP, demoAccounts } from '../../../../portal/seed';
+import { DEMO_OTP } from '../../../../portal/features/auth';
+import { demoAccounts } from '../../../../portal/seed';
 import { showToastMessage } from '../../../controls/toast';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { demoAccounts, RESET_TOKEN_EXPIRED, RESET_TOKEN_VALID } from '../../../../portal/seed';
+import { RESET_TOKEN_EXPIRED, RESET_TOKEN_VALID } from '../../../../portal/features/auth';
+import { demoAccounts } from '../../../../portal/seed';
 import { showToastMessage } from '../../../controls/toast';
 import { go } from '../../../shell/navigation';
 import { createRoot, type Root } from '../../../shell/root';

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
-import {
-  DEMO_ASSISTANT_SECRET,
-  DEMO_WEBAPPBOT_SECRET,
-  demoAccounts,
-  demoProducts,
-} from '../../../../portal/seed';
+import { DEMO_ASSISTANT_SECRET, DEMO_WEBAPPBOT_SECRET } from '../../../../portal/features/assistant';
+import { demoProducts } from '../../../../portal/features/products';
+import { demoAccounts } from '../../../../portal/seed';
 import { showToastMessage } from '../../../controls/toast';
 import type { JsonMap } from '../../../models/json';
 import { formatResolution } from '../../../platform/window';
@@ -33,6 +30,7 @@ jest.mock('../../../platform/webview', () => {
 
 const { alex, office } = demoAccounts;
 const TOKEN_URL = '/directline/v3/directline/tokens/generate';
+const PRODUCTS = 'GET /api/customer/getmobsingle';
 const WINDOW = Dimensions.get('window');
 const { portal } = setUpFakePortal();
 
@@ -86,7 +84,7 @@ const visits = () => requestsTo(portal, 'POST', 'products/productsvisit');
 describe('the first load', () => {
   it('without a cache shows the spinner until the fetch answers, then the greeting and the tiles', async () => {
     const root = await signedInRoot(portal, alex);
-    portal.setProductDelay(400);
+    portal.controlRoute(PRODUCTS, { delayMs: 400 });
     showDashboard(root);
 
     await waitFor(() => expect(productFetches()).toHaveLength(1));
@@ -105,7 +103,7 @@ describe('the first load', () => {
   it('shows the cached tiles before a slow fetch answers, then the fetched ones in their place', async () => {
     const root = await signedInRoot(portal, alex);
     await cacheOf([tileEntry({})]);
-    portal.setProductDelay(1500);
+    portal.controlRoute(PRODUCTS, { delayMs: 1500 });
     const started = Date.now();
     showDashboard(root);
 
@@ -125,13 +123,13 @@ describe('the first load', () => {
 
   it('a failed fetch without a cache says so, and "Try again" fetches again', async () => {
     const root = await signedInRoot(portal, alex);
-    portal.failProducts(500);
+    portal.controlRoute(PRODUCTS, { status: 500 });
     showDashboard(root);
 
     expect(await screen.findByText('Your products could not be loaded.')).toBeTruthy();
     expect(tileTitles()).toEqual([]);
 
-    portal.failProducts(undefined);
+    portal.controlRoute(PRODUCTS, undefined);
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(tileTitles()).toEqual(dashboardTiles(demoProducts.alex)));
     expect(productFetches()).toHaveLength(2);
@@ -140,7 +138,7 @@ describe('the first load', () => {
   it('a failed fetch with a cache keeps the cached tiles', async () => {
     const root = await signedInRoot(portal, alex);
     await cacheOf([tileEntry({})]);
-    portal.failProducts(500);
+    portal.controlRoute(PRODUCTS, { status: 500 });
     showDashboard(root);
 
     await waitFor(() => expect(productFetches()).toHaveLength(1));
@@ -218,7 +216,7 @@ describe('a tile tap', () => {
   it('treats an IsVPC that is not an integer text as absent: no route, the visit still recorded', async () => {
     const root = await signedInRoot(portal, alex);
     await cacheOf([tileEntry({ PublicKey: memdVpcProductKey, Name: 'Partner Care', url: '/memd-vpc', provider: { IsWalmart: '1', IsVPC: 'yes' } })]);
-    portal.failProducts(500);
+    portal.controlRoute(PRODUCTS, { status: 500 });
     await shownTiles(root);
 
     fireEvent.press(screen.getByLabelText('Partner Care'));
@@ -263,8 +261,8 @@ describe('the chat assistant', () => {
   });
 
   it.each([
-    ['an answer without a token', () => portal.failDirectLine('no-token'), 1],
-    ['a failed status', () => portal.failDirectLine('status'), 1],
+    ['an answer without a token', () => portal.controlRoute(`POST ${TOKEN_URL}`, { answer: { conversationId: 'x' } }), 1],
+    ['a failed status', () => portal.controlRoute(`POST ${TOKEN_URL}`, { status: 500 }), 1],
     [
       'no connection',
       () => {

@@ -1,7 +1,7 @@
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
-import { webChatScriptIntegrity } from '../../../../portal/server';
+import { webChatScriptIntegrity } from '../../../../portal/features/assistant';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { chatPage } from '../chatAssistant';
 

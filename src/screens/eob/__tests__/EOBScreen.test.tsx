@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { eobOverrides } from '../../../../portal/features/eob';
+import type { RouteControl } from '../../../../portal/server';
 import { type Account, demoAccounts, seed } from '../../../../portal/seed';
 import { saveDownloaded } from '../../../platform/files';
 import type { Root } from '../../../shell/root';
@@ -20,9 +20,11 @@ const riley = seed.households[0].members[2];
 const LIMIT = requestLimit.ms;
 
 afterEach(() => {
-  for (const key of Object.keys(eobOverrides)) delete eobOverrides[key];
   requestLimit.ms = LIMIT;
 });
+
+/** Makes the list of one member (by PublicKey) slow, failing or different. */
+const controlEob = (publicKey: string, control: RouteControl) => servers.portal.controlRoute(`GET /api/customer/eob?id=${publicKey}`, control);
 
 /** The screen for a signed-in account, after the dashboard has loaded its products (when asked to). */
 async function showFor(account: Account = alex, { products = true } = {}): Promise<Root> {
@@ -62,17 +64,17 @@ describe('loading', () => {
   });
 
   test('groups come in the order the answers arrive', async () => {
-    eobOverrides[alex.profile.PublicKey] = { delayMs: 400 };
-    eobOverrides[sam.profile.PublicKey] = { delayMs: 200 };
+    controlEob(alex.profile.PublicKey, { delayMs: 400 });
+    controlEob(sam.profile.PublicKey, { delayMs: 200 });
     await showFor();
     await loaded();
     expect(groups()).toEqual([['EOB-2026-06.pdf'], ['EOB-2026-09.pdf'], ['EOB-2026-11.pdf', 'March statement.pdf']]);
   });
 
   test('answers without a usable list count as no documents, also when one arrives last', async () => {
-    eobOverrides[alex.profile.PublicKey] = { answer: { status: 'success' } };
-    eobOverrides[sam.profile.PublicKey] = { answer: { list: 'none' } };
-    eobOverrides[riley.PublicKey] = { answer: { list: [] }, delayMs: 200 };
+    controlEob(alex.profile.PublicKey, { answer: { status: 'success' } });
+    controlEob(sam.profile.PublicKey, { answer: { list: 'none' } });
+    controlEob(riley.PublicKey, { answer: { list: [] }, delayMs: 200 });
     await showFor();
     await loaded();
     expect(screen.getByText(NO_EOB)).toBeTruthy();
@@ -80,7 +82,7 @@ describe('loading', () => {
   });
 
   test('an entry without a name or an address makes no card', async () => {
-    eobOverrides[alex.profile.PublicKey] = { answer: { list: [doc(undefined), doc('No address', 7), doc('Kept'), 'text'] } };
+    controlEob(alex.profile.PublicKey, { answer: { list: [doc(undefined), doc('No address', 7), doc('Kept'), 'text'] } });
     await showFor();
     await loaded();
     expect(groups().flat().sort()).toEqual(['EOB-2026-06.pdf', 'EOB-2026-09.pdf', 'Kept.pdf']);
@@ -89,13 +91,13 @@ describe('loading', () => {
 
 describe('failures', () => {
   test.each([
-    ['an error status', () => (eobOverrides[sam.profile.PublicKey] = { status: 500 })],
-    ['a body that is not an object', () => (eobOverrides[sam.profile.PublicKey] = { answer: [1, 2] })],
+    ['an error status', () => controlEob(sam.profile.PublicKey, { status: 500 })],
+    ['a body that is not an object', () => controlEob(sam.profile.PublicKey, { answer: [1, 2] })],
     [
       'no answer in time',
       () => {
         requestLimit.ms = 300;
-        eobOverrides[sam.profile.PublicKey] = { delayMs: 2000 };
+        controlEob(sam.profile.PublicKey, { delayMs: 2000 });
       },
     ],
   ])('%s for one member shows the others’ documents and names that member', async (_, fail) => {
@@ -127,7 +129,7 @@ describe('the viewer', () => {
   test('a card opens its PDF; "Download" saves it under a safe name and leaves the viewer open until closed', async () => {
     jest.mocked(saveDownloaded).mockResolvedValue(async () => {});
     const address = `${servers.portal.url}web/api/eob/alex-2026-03.pdf`;
-    eobOverrides[alex.profile.PublicKey] = { answer: { list: [doc('../../shared_prefs/March statement', address)] } };
+    controlEob(alex.profile.PublicKey, { answer: { list: [doc('../../shared_prefs/March statement', address)] } });
     await showFor();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: '../../shared_prefs/March statement.pdf' }));
