@@ -279,22 +279,6 @@ export const accountFeature: Feature = {
 
     'POST /api/customer/profileimage': pictureUpload('member'),
     'POST /api/provider/profileimage': pictureUpload('provider'),
-
-    'GET /api/customer/getmember': {
-      auth: 'required',
-      handle: ({ state, record }) => {
-        const member = state.householdMember(record.query.id ?? '');
-        return member ? json(member) : notFound();
-      },
-    },
-
-    'GET /api/provider/getsinglepk': {
-      auth: 'required',
-      handle: ({ state, record }) => {
-        const account = state.accounts.find((a) => a.edition === 'provider' && a.profile.PublicKey === record.query.id);
-        return account ? json(state.profileRecord(account)) : notFound();
-      },
-    },
   },
   patterns: [
     [/^POST \/api\/customer\/updatedetails\/[^/]+$/, updateDetails],

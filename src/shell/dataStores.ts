@@ -1,9 +1,11 @@
 import type { Auth } from '../stores/Auth';
 import { Deductible } from '../stores/Deductible';
+import { Doctor } from '../stores/Doctor';
 import { MemberDocuments } from '../stores/MemberDocuments';
 import { Members } from '../stores/Members';
 import { Messages } from '../stores/Messages';
 import { Products } from '../stores/Products';
+import { TessaroProvider } from '../stores/TessaroProvider';
 import type { ChangeNotifier } from '../stores/ChangeNotifier';
 
 /** A store of one user's data: handed the session store, emptied at sign-out. */
@@ -17,6 +19,8 @@ export const dataStoreFactories = {
   products: () => new Products(),
   messages: () => new Messages(),
   members: () => new Members(),
+  doctor: () => new Doctor(),
+  tessaroProvider: () => new TessaroProvider(),
   deductible: () => new Deductible(),
   memberDocuments: () => new MemberDocuments(),
 } satisfies Record<string, () => DataStore>;

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { AppConfig } from './AppConfig';
+import { Latest } from './latest';
 import { showMemberIdCard } from '../api/cards';
 import { lookUp, portalPostJson, type PortalSession } from '../api/portal';
 import { HttpException } from '../models/HttpException';
@@ -13,6 +14,7 @@ export const USERDATA = 'userdata';
 export const LOGEDTOKEN = 'logedtoken';
 export const USERTYPE = 'usertype';
 export const USER_PRODUCTS = 'userProductsdata';
+export const MEMBER_FAILED = 'Failed to load dedinsurance plan';
 
 type Segment = 'logincheck' | 'provider' | 'sociallogin';
 
@@ -31,6 +33,7 @@ export class Auth extends ChangeNotifier implements PortalSession {
   private profileMap?: JsonMap;
   private workingHoursMap?: JsonMap;
   private memberMap?: JsonMap;
+  private readonly personLookUps = new Latest();
   private signInListeners: ((restored: boolean) => void)[] = [];
   private configReady?: Promise<void>;
 
@@ -163,6 +166,7 @@ export class Auth extends ChangeNotifier implements PortalSession {
     this.profileMap = undefined;
     this.workingHoursMap = undefined;
     this.memberMap = undefined;
+    this.personLookUps.drop();
     await this.clearStoredSession();
     await signOutOfProvider().catch((error: unknown) => console.warn('Sign-in service sign-out failed', error));
     this.notifyListeners();
@@ -226,13 +230,28 @@ export class Auth extends ChangeNotifier implements PortalSession {
     this.notifyListeners();
   }
 
-  async getMemberDetails(key: string): Promise<void> {
-    this.memberMap = await lookUp(this, 'customer/getmember', { id: key });
-    this.notifyListeners();
+  /** A member's record for `MemberData`; another status than 200 fails with MEMBER_FAILED. */
+  getMemberDetails(key: string): Promise<void> {
+    return this.lookUpPerson('customer/getmember', key);
   }
 
-  async getProviderByPk(key: string): Promise<void> {
-    this.memberMap = await lookUp(this, 'provider/getsinglepk', { id: key });
+  /** A provider office's record for `MemberData`, as `getMemberDetails`. */
+  getProviderByPk(key: string): Promise<void> {
+    return this.lookUpPerson('provider/getsinglepk', key);
+  }
+
+  // The newest look-up wins, and one still on its way at sign-out is dropped.
+  private async lookUpPerson(path: string, key: string): Promise<void> {
+    const ticket = this.personLookUps.begin();
+    let answer: JsonMap;
+    try {
+      answer = await lookUp(this, path, { id: key });
+    } catch (error) {
+      if (!this.personLookUps.isCurrent(ticket)) return;
+      throw new Error(MEMBER_FAILED, { cause: error });
+    }
+    if (!this.personLookUps.isCurrent(ticket)) return;
+    this.memberMap = answer;
     this.notifyListeners();
   }
 

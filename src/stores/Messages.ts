@@ -1,40 +1,182 @@
+import { Latest, type Ticket } from './latest';
 import { SessionStore } from './SessionStore';
-import { portalGet } from '../api/portal';
+import {
+  postOption,
+  requestBenefitCommunications,
+  requestInbox,
+  requestNotifications,
+  requestThread,
+  type OptionType,
+} from '../api/messages';
+import type { HttpAnswer } from '../api/client';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
+import { parseInbox, type MessageList, type MessageViewer } from '../models/MessageList';
+import { parseListAnswer, parseThreadAnswer, type ThreadItem } from '../models/MessageThread';
+import { relativeTime } from '../models/relativeTime';
+
+export const INBOX_FAILED = 'Failed to load user products';
+export const THREAD_FAILED = 'The messages could not be loaded';
+export const BENEFITS_FAILED = 'The benefit communications could not be loaded';
 
 /** One notification as the portal sends it, with the local `isRemove` flag. */
 export type MessageNotification = JsonMap;
 
-/** The message center's store; so far the notifications that the app bar shows. */
+/** An answer that belongs to a request no longer current (a newer one started, or the user signed out). */
+class Superseded extends Error {}
+
+/**
+ * The message center's store: the inbox, the open thread, the app bar's notifications and the
+ * benefit communications of the signed-in user.
+ */
 export class Messages extends SessionStore {
+  /** The whole answer of the last thread or benefit communication load that succeeded. */
+  threadResponse: JsonMap = {};
+  inboxItems: MessageList[] = [];
+  threadItems: ThreadItem[] = [];
   notifications: MessageNotification[] = [];
   notificationCount = 0;
+  benefitCommunications: JsonMap[] = [];
+  lastMessageAgo = '';
+  /** The thread that `threadItems` and `lastMessageAgo` belong to; empty when none. */
+  threadKey = '';
+  // The newest load of each kind wins; clear() stales every answer still on its way.
+  private readonly loads = new Latest();
 
   clear(): void {
+    this.threadResponse = {};
+    this.inboxItems = [];
+    this.threadItems = [];
     this.notifications = [];
     this.notificationCount = 0;
+    this.benefitCommunications = [];
+    this.lastMessageAgo = '';
+    this.threadKey = '';
+    this.loads.drop();
+  }
+
+  private get me(): MessageViewer {
+    const user = this.auth.CurrentUser;
+    return {
+      key: typeof user.PublicKey === 'string' ? user.PublicKey : undefined,
+      type: typeof user.UserType === 'string' ? user.UserType : undefined,
+    };
+  }
+
+  /** Sends a load of one line; the answer comes back only while the load is the line's newest. */
+  private async load(line: string, request: () => Promise<HttpAnswer>): Promise<{ answer: HttpAnswer; ticket: Ticket }> {
+    const ticket = this.loads.begin(line);
+    const answer = await request().catch((error: unknown) => {
+      throw this.loads.isCurrent(ticket) ? error : new Superseded();
+    });
+    if (!this.loads.isCurrent(ticket)) throw new Superseded();
+    return { answer, ticket };
   }
 
   async getNotifications(): Promise<void> {
-    const user = this.auth.CurrentUser;
-    const answer = await portalGet(this.auth, 'messagecenter/msgnoteification', {
-      UserKey: String(user.PublicKey ?? ''),
-      UserType: String(user.UserType ?? ''),
-    });
-    if (answer.status !== 200) return;
-    const body = decodeJsonMap(answer.text);
-    const list = body.list;
-    const count = typeof body.count === 'string' && /^\s*\d+\s*$/.test(body.count) ? Number(body.count) : NaN;
-    if (!Array.isArray(list) || !list.every(isJsonMap) || Number.isNaN(count)) {
-      throw new TypeError('The notification answer is not a list with a count');
+    const me = this.me;
+    try {
+      const { answer } = await this.load('notifications', () => requestNotifications(this.auth, me));
+      if (answer.status !== 200) return;
+      const body = decodeJsonMap(answer.text);
+      const list = body.list;
+      const count = typeof body.count === 'string' && /^\s*\d+\s*$/.test(body.count) ? Number(body.count) : NaN;
+      if (!Array.isArray(list) || !list.every(isJsonMap) || Number.isNaN(count)) {
+        throw new TypeError('The notification answer is not a list with a count');
+      }
+      this.notifications = list.map((entry) => ({ ...entry, isRemove: false }));
+      this.notificationCount = count;
+      this.notifyListeners();
+    } catch (error) {
+      if (!(error instanceof Superseded)) throw error;
     }
-    this.notifications = list.map((entry) => ({ ...entry, isRemove: false }));
-    this.notificationCount = count;
-    this.notifyListeners();
   }
 
   delete(key: string): void {
     this.notifications = this.notifications.filter((entry) => entry.PublicKey !== key);
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the inbox for a search text and a filter ("all", "starred", "archive"). Without a user
+   * type nothing is sent. A failure throws INBOX_FAILED and leaves the list as it was.
+   */
+  async fetchAndSetMessages(search: string, filter: string): Promise<void> {
+    const me = this.me;
+    if (me.type === undefined) return;
+    let items: MessageList[];
+    try {
+      const { answer } = await this.load('inbox', () => requestInbox(this.auth, me, search, filter));
+      if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
+      items = parseInbox(answer.text, me);
+    } catch (error) {
+      if (error instanceof Superseded) return;
+      throw new Error(INBOX_FAILED, { cause: error });
+    }
+    this.inboxItems = items;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads a thread. Another thread's messages go at once, so that they never show under this one;
+   * a reload of the same thread keeps its messages while it runs. A failure throws THREAD_FAILED.
+   */
+  async messsageDetails(messageKey: string): Promise<void> {
+    if (messageKey === '') return;
+    if (messageKey !== this.threadKey) {
+      this.threadResponse = {};
+      this.threadItems = [];
+      this.lastMessageAgo = '';
+      this.threadKey = messageKey;
+      this.notifyListeners();
+    }
+    const me = this.me;
+    let parsed: ReturnType<typeof parseThreadAnswer>;
+    try {
+      const { answer } = await this.load('thread', () => requestThread(this.auth, me, messageKey));
+      if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
+      parsed = parseThreadAnswer(answer.text);
+    } catch (error) {
+      if (error instanceof Superseded) return;
+      throw new Error(THREAD_FAILED, { cause: error });
+    }
+    this.threadResponse = parsed.answer;
+    // An answer without messages has none to show: nothing of an earlier answer stays.
+    this.threadItems = parsed.data ?? [];
+    if (parsed.lastmsgtime) this.lastMessageAgo = relativeTime(parsed.lastmsgtime);
+    this.notifyListeners();
+  }
+
+  /** Loads the benefit communications; the answer also replaces `threadResponse`. */
+  async getBenefitCommunications(search: string): Promise<void> {
+    const me = this.me;
+    let parsed: ReturnType<typeof parseListAnswer>;
+    try {
+      const { answer } = await this.load('benefits', () => requestBenefitCommunications(this.auth, me, search));
+      if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
+      parsed = parseListAnswer(answer.text);
+    } catch (error) {
+      if (error instanceof Superseded) return;
+      throw new Error(BENEFITS_FAILED, { cause: error });
+    }
+    this.threadResponse = parsed.answer;
+    // The thread fields no longer go with `threadResponse`: the next thread load starts afresh.
+    this.threadKey = '';
+    if (parsed.data) this.benefitCommunications = parsed.data;
+    this.notifyListeners();
+  }
+
+  archiveClicked(item: JsonMap): Promise<void> {
+    return this.option(item, 'archive');
+  }
+
+  starred(item: JsonMap): Promise<void> {
+    return this.option(item, 'starred');
+  }
+
+  /** The portal's answer is not read: the caller reloads the inbox to show the marks it then reports. */
+  private async option(item: JsonMap, option: OptionType): Promise<void> {
+    const key = item.MessageKey;
+    await postOption(this.auth, this.me, typeof key === 'string' ? key : '', option);
     this.notifyListeners();
   }
 }

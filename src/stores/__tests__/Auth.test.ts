@@ -12,7 +12,7 @@ import { countNotifications } from '../../../test/notify';
 import { authWithConfig, configFor } from '../../../test/session';
 import { deferred, settle, waitFor } from '../../../test/wait';
 import { AppConfig } from '../AppConfig';
-import { Auth } from '../Auth';
+import { Auth, MEMBER_FAILED } from '../Auth';
 
 // Under jest the build's settings are empty; the second service is pointed at the fake portal below.
 jest.mock('../../settings', () => ({ settings: {} }));
@@ -559,14 +559,14 @@ describe('look-ups', () => {
     const notes = countNotifications(auth);
 
     await auth.getMemberDetails('mem-riley-0003');
-    expect(auth.MemberData).toMatchObject({ FullName: 'Riley Morgan' });
+    expect(auth.MemberData).toMatchObject({ data: { FullName: 'Riley Morgan' } });
     await auth.getProviderByPk(office.profile.PublicKey);
 
     expect(portal.requests.slice(-2).map((r) => [r.path, r.query])).toEqual([
       ['/api/customer/getmember', { id: 'mem-riley-0003' }],
       ['/api/provider/getsinglepk', { id: office.profile.PublicKey }],
     ]);
-    expect(auth.MemberData).toMatchObject({ FullName: 'Brightside Family Clinic', PublicKey: office.profile.PublicKey });
+    expect(auth.MemberData).toMatchObject({ data: { FullName: 'Brightside Family Clinic', PublicKey: office.profile.PublicKey } });
     expect(notes.count).toBe(2);
   });
 
@@ -579,7 +579,7 @@ describe('look-ups', () => {
     const before = auth.MemberData;
     const notes = countNotifications(auth);
 
-    await expect(call(auth)).rejects.toThrow();
+    await expect(call(auth)).rejects.toThrow(MEMBER_FAILED);
 
     expect(auth.MemberData).toBe(before);
     expect(notes.count).toBe(0);

@@ -1,0 +1,81 @@
+// The message center's requests to the portal. Each names the user in its query or body, as the
+// portal's interface asks; the session token goes along too, so that the portal can check who asks.
+import type { HttpAnswer } from './client';
+import { portalGet, portalPostForm, portalPostJson, type PortalSession } from './portal';
+import type { MessageViewer } from '../models/MessageList';
+import type { PickedFile } from '../platform/pickers';
+
+export type OptionType = 'archive' | 'starred';
+
+const text = (value: string | undefined) => value ?? '';
+
+export function requestNotifications(session: PortalSession, me: MessageViewer): Promise<HttpAnswer> {
+  return portalGet(session, 'messagecenter/msgnoteification', { UserKey: text(me.key), UserType: text(me.type) });
+}
+
+/** The inbox; the search text and the filter go along only when they are not empty. */
+export function requestInbox(session: PortalSession, me: MessageViewer, search: string, filter: string): Promise<HttpAnswer> {
+  const query: Record<string, string> = { UserKey: text(me.key), UserType: text(me.type) };
+  if (search !== '') query.s = search;
+  if (filter !== '') query.type = filter;
+  return portalGet(session, 'messagecenter/messages', query);
+}
+
+export function requestThread(session: PortalSession, me: MessageViewer, messageKey: string): Promise<HttpAnswer> {
+  return portalGet(session, 'messagecenter/messagedetails', {
+    messagekey: messageKey,
+    UserType: text(me.type),
+    userKey: text(me.key),
+  });
+}
+
+export function requestBenefitCommunications(session: PortalSession, me: MessageViewer, search: string): Promise<HttpAnswer> {
+  return portalGet(session, 'messagecenter/benefitcommunication', { UserType: text(me.type), UserKey: text(me.key), s: search });
+}
+
+/** Sets or clears my star or archive mark of a thread; the same request does both. */
+export function postOption(session: PortalSession, me: MessageViewer, messageKey: string, option: OptionType): Promise<HttpAnswer> {
+  return portalPostJson(session, 'messagecenter/option', {
+    UserKey: text(me.key),
+    UserType: text(me.type),
+    MessageKey: messageKey,
+    OptionType: option,
+  });
+}
+
+/** Tells the portal that the user has seen a detail of a thread, with the read flag it had. */
+export function postIsRead(session: PortalSession, detailKey: string, userKey: string, isToRead: number): Promise<HttpAnswer> {
+  return portalPostForm(session, 'messagecenter/isRead', [
+    ['messagedetail', detailKey],
+    ['ToUser', userKey],
+    ['IsToRead', String(isToRead)],
+  ]);
+}
+
+/** A message as every composer sends it: its text fields in their order, then at most one file. */
+export interface MessagePost {
+  fields: [name: string, value: string][];
+  attachment?: PickedFile;
+}
+
+/** The reply of a thread: its text, as a general message of the signed-in user. */
+export function replyPost(contents: string, me: MessageViewer, messageKey: string, attachment?: PickedFile): MessagePost {
+  return {
+    fields: [
+      ['Contents', contents],
+      ['msgtype', 'g'],
+      ['UserType', text(me.type)],
+      ['UserKey', text(me.key)],
+      ['MessageKey', messageKey],
+    ],
+    ...(attachment ? { attachment } : {}),
+  };
+}
+
+/** Sends a message; true only when the portal answered 200. A request without an answer fails. */
+export async function sendMessage(session: PortalSession, post: MessagePost): Promise<boolean> {
+  const parts: [string, string | PickedFile][] = [...post.fields];
+  if (post.attachment) parts.push(['attachment', post.attachment]);
+  const answer = await portalPostForm(session, 'messagecenter/message', parts);
+  return answer.status === 200;
+}

@@ -1,0 +1,6 @@
+import { SessionStore } from './SessionStore';
+
+/** The provider directory's store; it holds nothing yet, so sign-out has nothing to empty. */
+export class Doctor extends SessionStore {
+  clear(): void {}
+}
