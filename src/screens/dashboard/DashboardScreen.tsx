@@ -13,8 +13,8 @@ import { isWebAddress, openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
 import { useDataStore, useRoot } from '../../shell/RootContext';
 import { submitVisit } from '../../api/visit';
-import { requestChatToken, type ChatKind } from '../../api/directLine';
-import { chatPage } from './chatAssistant';
+import type { ChatKind } from '../../api/directLine';
+import { startChat } from './chatAssistant';
 import { ChatDialog } from './ChatDialog';
 import { planTileTap } from './tileAction';
 
@@ -60,10 +60,10 @@ export function DashboardScreen() {
   }, []);
 
   const onTouch = async (kind: ChatKind) => {
-    const token = await requestChatToken(kind);
+    const page = await startChat(kind);
     if (!mounted.current) return;
-    if (token === undefined) showToastMessage('The chat could not be started. Please try again.', 3, 'short', colorPalette.tesred);
-    else setChat(chatPage(token));
+    if (page === undefined) showToastMessage('The chat could not be started. Please try again.', 3, 'short', colorPalette.tesred);
+    else setChat(page);
   };
 
   const onTileTap = async (product: Product) => {

@@ -1,4 +1,13 @@
+import { requestChatToken, type ChatKind } from '../../api/directLine';
+import { isPinnedIntegrity } from '../../scriptIntegrity';
 import { settings } from '../../settings';
+
+/** The chat page for the kind, or undefined when the script is not pinned or no token could be had. */
+export async function startChat(kind: ChatKind): Promise<string | undefined> {
+  if (!isPinnedIntegrity(settings.webChatScriptIntegrity)) return undefined;
+  const token = await requestChatToken(kind);
+  return token === undefined ? undefined : chatPage(token);
+}
 
 /** A text as a script literal that no content can end early ("</script>", line separators). */
 export function scriptLiteral(value: string): string {

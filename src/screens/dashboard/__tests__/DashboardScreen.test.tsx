@@ -32,6 +32,7 @@ const { alex, office } = demoAccounts;
 const TOKEN_URL = '/directline/v3/directline/tokens/generate';
 const PRODUCTS = 'GET /api/customer/getmobsingle';
 const WINDOW = Dimensions.get('window');
+const PINNED = `sha384-${'A'.repeat(64)}`;
 const { portal } = setUpFakePortal();
 
 beforeEach(() => {
@@ -42,7 +43,7 @@ beforeEach(() => {
     assistantChatSecret: DEMO_ASSISTANT_SECRET,
     webAppBotChatSecret: DEMO_WEBAPPBOT_SECRET,
     webChatScriptUrl: `${portal.url}webchat/botframework-webchat/4.18.0/webchat-es5.js`,
-    webChatScriptIntegrity: 'sha384-test',
+    webChatScriptIntegrity: PINNED,
     webPortalBase: `${portal.url}web/`,
   });
 });
@@ -250,7 +251,7 @@ describe('the chat assistant', () => {
     expect(JSON.parse(requests[0].body)).toEqual({ User: { Id: 'zo_reriruzozer' } });
     const html = String(chatPage()?.props.html);
     expect(html).toMatch(new RegExp(`createDirectLine\\(\\{ token: "${tokenPrefix}[A-Za-z0-9_-]+" \\}\\)`));
-    expect(html).toContain(`src="${settings.webChatScriptUrl}" integrity="sha384-test"`);
+    expect(html).toContain(`src="${settings.webChatScriptUrl}" integrity="${PINNED}"`);
     expect(go).not.toHaveBeenCalled();
     expect(showToastMessage).not.toHaveBeenCalled();
     await waitFor(() => expect(visits()).toHaveLength(1));
@@ -267,6 +268,13 @@ describe('the chat assistant', () => {
       'no connection',
       () => {
         settings.directLineBase = UNREACHABLE;
+      },
+      0,
+    ],
+    [
+      'an empty integrity value, which would load the script unchecked,',
+      () => {
+        settings.webChatScriptIntegrity = '';
       },
       0,
     ],
