@@ -56,6 +56,15 @@ for (const width of widths) {
       await page.context().close();
     });
 
+    test('the user name goes to the portal exactly as typed, blanks included', async () => {
+      const page = await openApp('member', width, '/login');
+      await page.getByText('Member Sign in').waitFor();
+      await signIn(page, ` ${demoAccounts.alex.username} `, demoAccounts.alex.password);
+      const login = await waitForRequest((r) => r.path === '/api/auth/logincheck');
+      assert.equal(JSON.parse(login.body).username, ` ${demoAccounts.alex.username} `);
+      await page.context().close();
+    });
+
     test('the sign-in card sends its visit record', async () => {
       const page = await openApp('member', width, '/login');
       const visit = await waitForRequest((r) => r.path === '/api/products/productsvisit');

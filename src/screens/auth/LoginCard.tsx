@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 import { BusyButton, useBusyButton } from '../../controls/BusyButton';
 import { colorPalette } from '../../controls/colorPalette';
@@ -143,7 +143,8 @@ export function LoginCard() {
           mode="outlined"
           value={user}
           onChangeText={setUser}
-          keyboardType="email-address"
+          // A browser's e-mail field trims its value; the user name goes as typed.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoComplete="username"
           style={styles.field}
