@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { isPinnedIntegrity } from './src/scriptIntegrity';
 import { missingSettingKeys } from './src/settingKeys';
 import type { Settings } from './src/settings';
 
@@ -14,6 +15,8 @@ function readSettings(dir: string): Settings {
   const values = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   const missing = missingSettingKeys(values);
   if (missing.length > 0) throw new Error(`${file} lacks the setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`);
+  // Anything but a hash would let the browser load the chat's script unchecked.
+  if (!isPinnedIntegrity(values.webChatScriptIntegrity)) throw new Error(`${file}: webChatScriptIntegrity is not a sha384 or sha512 hash`);
   return values as Settings;
 }
 

@@ -69,6 +69,14 @@ describe('a deployment lacking a setting', () => {
     expect(() => configFor(deployment)).toThrow(`${path.join(deployment, 'settings.json')} ${message}`);
   });
 
+  it.each(['', 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=', 'sha384-notAHash'])(
+    'is refused at build time with the chat script integrity %p',
+    (integrity) => {
+      const deployment = deploymentWith((s) => (s.webChatScriptIntegrity = integrity));
+      expect(() => configFor(deployment)).toThrow(`${path.join(deployment, 'settings.json')}: webChatScriptIntegrity is not a sha384 or sha512 hash`);
+    },
+  );
+
   it('is not refused for the optional firebase authDomain', () => {
     const deployment = deploymentWith((_s, firebase) => delete firebase.authDomain);
     expect(configFor(deployment).extra?.settings.firebase.authDomain).toBeUndefined();
