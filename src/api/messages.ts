@@ -43,6 +43,18 @@ export function postOption(session: PortalSession, me: MessageViewer, messageKey
   });
 }
 
+/** One notification by its key, or all of the user's of an account type. */
+export type Dismissal = { mdkey: string } | { type: string };
+
+/** Tells the portal that the user has dismissed notifications from the app bar. */
+export function postDismissal(session: PortalSession, toUser: string, dismissal: Dismissal): Promise<HttpAnswer> {
+  const fields: [string, string][] =
+    'mdkey' in dismissal
+      ? [['IsAll', '0'], ['touser', toUser], ['mdkey', dismissal.mdkey]]
+      : [['IsAll', '1'], ['touser', toUser], ['type', dismissal.type]];
+  return portalPostForm(session, 'messagecenter/isnotified', fields);
+}
+
 /** Tells the portal that the user has seen a detail of a thread, with the read flag it had. */
 export function postIsRead(session: PortalSession, detailKey: string, userKey: string, isToRead: number): Promise<HttpAnswer> {
   return portalPostForm(session, 'messagecenter/isRead', [

@@ -1,6 +1,7 @@
 import { Latest, type Ticket } from './latest';
 import { SessionStore } from './SessionStore';
 import {
+  postDismissal,
   postOption,
   requestBenefitCommunications,
   requestInbox,
@@ -94,6 +95,34 @@ export class Messages extends SessionStore {
   delete(key: string): void {
     this.notifications = this.notifications.filter((entry) => entry.PublicKey !== key);
     this.notifyListeners();
+  }
+
+  /**
+   * Drops one notification from the list at once and asks the portal to forget it. Undefined when
+   * the user record has no key to say whose it is: then nothing is sent.
+   */
+  dismissNotification(key: string): Promise<boolean> | undefined {
+    this.delete(key);
+    const toUser = this.auth.CurrentUser.PublicKey;
+    if (typeof toUser !== 'string') return undefined;
+    return this.dismiss(() => postDismissal(this.auth, toUser, { mdkey: key }));
+  }
+
+  /** Asks the portal to forget all of the user's notifications; the list stays until it is read again. */
+  dismissAllNotifications(): Promise<boolean> | undefined {
+    const { PublicKey: toUser, type } = this.auth.CurrentUser;
+    if (typeof toUser !== 'string' || typeof type !== 'string') return undefined;
+    return this.dismiss(() => postDismissal(this.auth, toUser, { type }));
+  }
+
+  /** True when the portal took the dismissal (200). */
+  private async dismiss(request: () => Promise<HttpAnswer>): Promise<boolean> {
+    try {
+      return (await request()).status === 200;
+    } catch (error) {
+      console.warn('The dismissal could not be sent', error);
+      return false;
+    }
   }
 
   /**

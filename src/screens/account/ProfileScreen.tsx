@@ -5,7 +5,8 @@ import { ActivityIndicator, Button, Checkbox, HelperText, Text, TextInput } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
-import { portalPicture, TessaroAppBar } from '../../controls/TessaroAppBar';
+import { portalPicture } from '../../controls/portalPicture';
+import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { showToastMessage } from '../../controls/toast';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { pickGalleryImage } from '../../platform/pickers';

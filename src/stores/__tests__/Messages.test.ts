@@ -3,7 +3,7 @@ import { demoAccounts } from '../../../portal/seed';
 import type { JsonMap } from '../../models/json';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
-import { requestsTo, signedInRoot } from '../../../test/portalRoot';
+import { requestsTo, signedInRoot, UNREACHABLE } from '../../../test/portalRoot';
 import { Auth } from '../Auth';
 import { Messages } from '../Messages';
 
@@ -119,5 +119,71 @@ describe('delete', () => {
 
     expect(messages.notifications.map((n) => n.PublicKey)).toEqual(['n-1']);
     expect(notes.count).toBe(1);
+  });
+});
+
+describe('dismissals', () => {
+  const dismissals = () => requestsTo(portal, 'POST', 'messagecenter/isnotified');
+
+  it('one notification leaves the list at once; its key goes to the portal, which takes it', async () => {
+    const { root, messages } = await portalMessages(alex);
+    await messages.getNotifications();
+    const [first] = demoNotifications.alex;
+
+    const dismissal = messages.dismissNotification(first.PublicKey);
+
+    expect(messages.notifications.map((n) => n.PublicKey)).not.toContain(first.PublicKey);
+    await expect(dismissal).resolves.toBe(true);
+    expect(dismissals()[0].form).toEqual([
+      ['IsAll', '0'],
+      ['touser', alex.profile.PublicKey],
+      ['mdkey', first.PublicKey],
+    ]);
+    expect(dismissals()[0].headers.authorization).toBe(`Bearer ${root.auth.token}`);
+  });
+
+  it('all of them go by the account type, and the list stays until it is read again', async () => {
+    const { messages } = await portalMessages(alex);
+    await messages.getNotifications();
+
+    await expect(messages.dismissAllNotifications()).resolves.toBe(true);
+
+    expect(dismissals()[0].form).toEqual([
+      ['IsAll', '1'],
+      ['touser', alex.profile.PublicKey],
+      ['type', 'member'],
+    ]);
+    expect(messages.notifications).toHaveLength(demoNotifications.alex.length);
+  });
+
+  it.each([
+    ['answered 500', () => portal.controlRoute('POST /api/messagecenter/isnotified', { status: 500 })],
+    [
+      'not answered',
+      (auth: Auth) => {
+        auth.apiurl = UNREACHABLE;
+      },
+    ],
+  ])('a dismissal %s comes back as not taken', async (_case, fail) => {
+    const { root, messages } = await portalMessages(alex);
+    fail(root.auth);
+    await expect(messages.dismissNotification('n-1')).resolves.toBe(false);
+    await expect(messages.dismissAllNotifications()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['no key', { PublicKey: undefined }, 0],
+    ['no type', { type: undefined }, 1],
+  ])('a user record with %s sends only what it can say whose', async (_case, change, sent) => {
+    const { root, messages } = await portalMessages(alex);
+    root.auth.currentUser = { ...root.auth.CurrentUser, ...change };
+
+    const one = messages.dismissNotification('n-1');
+    const all = messages.dismissAllNotifications();
+
+    expect(all).toBeUndefined();
+    expect(one === undefined).toBe(sent === 0);
+    await one;
+    expect(dismissals()).toHaveLength(sent);
   });
 });

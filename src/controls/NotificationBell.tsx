@@ -1,0 +1,160 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+import type { JsonMap } from '../models/json';
+import { go } from '../shell/navigation';
+import { routePath } from '../shell/routes';
+import { useDataStore } from '../shell/RootContext';
+import { BarMenu } from './BarMenu';
+import { colorPalette } from './colorPalette';
+import { portalPicture } from './portalPicture';
+import { showToastMessage } from './toast';
+
+/** The message center's notifications as one bar shows them, with that bar's own spinner and menu. */
+function useNotificationMenu() {
+  const messages = useDataStore('messages');
+  // The bar asks for the notifications as soon as it is shown.
+  const [isNoteRemove, setNoteRemove] = useState(true);
+  const [open, setOpen] = useState(false);
+  const active = useRef(false);
+
+  const loadNotifications = () =>
+    messages
+      .getNotifications()
+      .catch((error: unknown) => console.warn('Notifications could not be loaded', error))
+      .finally(() => {
+        if (active.current) setNoteRemove(false);
+      });
+
+  const GetNotification = () => {
+    setNoteRemove(true);
+    void loadNotifications();
+  };
+
+  useEffect(() => {
+    active.current = true;
+    void loadNotifications();
+    return () => {
+      active.current = false;
+    };
+    // Asked for once per bar, when it is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const awaitDismissal = (dismissal: Promise<boolean> | undefined) => {
+    if (!dismissal) return;
+    setNoteRemove(true);
+    void dismissal.then((accepted) => {
+      if (!active.current) return;
+      if (accepted) {
+        GetNotification();
+      } else {
+        setNoteRemove(false);
+        showToastMessage('The notification could not be dismissed', 3, 'short', colorPalette.tesred);
+      }
+    });
+  };
+
+  const NotificationList = messages.notifications;
+
+  const removeNotification = (index: number) => {
+    const key = NotificationList[index]?.PublicKey;
+    if (typeof key !== 'string') return;
+    const dismissal = messages.dismissNotification(key);
+    setOpen(false);
+    awaitDismissal(dismissal);
+  };
+
+  const removeNotificationALl = () => {
+    setOpen(false);
+    awaitDismissal(messages.dismissAllNotifications());
+  };
+
+  const openThread = (entry: JsonMap) => {
+    setOpen(false);
+    go(routePath('chatbox', { messageKey: String(entry.MessageKey) }), {
+      main: { FromUserType: entry.FromUserType, ToUserType: entry.ToUserType, FromKey: entry.FromKey, ToKey: entry.ToKey },
+      item: { LastDetailKey: entry.lastDetailKey, IsToRead: entry.IsToRead },
+    });
+  };
+
+  return { NotificationList, isNoteRemove, open, setOpen, openThread, removeNotification, removeNotificationALl };
+}
+
+/** The bell of the app bar: the notification count, and a menu that opens or dismisses them. */
+export function NotificationBell({ color }: { color: string }) {
+  const { NotificationList, isNoteRemove, open, setOpen, openThread, removeNotification, removeNotificationALl } = useNotificationMenu();
+
+  return (
+    <BarMenu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      width={266}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={() => NotificationList.length > 0 && setOpen(true)}
+          style={styles.bell}
+        >
+          <MaterialIcons name="notifications" size={35} color={color} />
+          {isNoteRemove && <ActivityIndicator size={25} color="blue" style={styles.bellSpinner} testID="bell-busy" />}
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID="notification-count">
+              {NotificationList.length}
+            </Text>
+          </View>
+        </Pressable>
+      }
+    >
+      {NotificationList.map((entry, index) => (
+        <NotificationRow
+          key={`${String(entry.PublicKey)}-${index}`}
+          entry={entry}
+          onOpen={() => openThread(entry)}
+          onDismiss={() => removeNotification(index)}
+        />
+      ))}
+      {NotificationList.length > 0 && (
+        <Pressable onPress={removeNotificationALl} style={styles.clearAll} accessibilityRole="menuitem">
+          <Text style={styles.clearAllText}>Clear all</Text>
+        </Pressable>
+      )}
+    </BarMenu>
+  );
+}
+
+function NotificationRow({ entry, onOpen, onDismiss }: { entry: JsonMap; onOpen: () => void; onDismiss: () => void }) {
+  const picture = portalPicture(entry.ProfileImage);
+  return (
+    <Pressable onPress={onOpen} style={styles.note} accessibilityRole="menuitem">
+      <View style={styles.noteImageBox}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.noteImage} accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={[styles.noteImage, styles.grey]} />
+        )}
+      </View>
+      <Text style={styles.noteText} numberOfLines={2}>
+        {typeof entry.Msg === 'string' ? entry.Msg : 'null'}
+      </Text>
+      <IconButton icon="close" size={20} iconColor="#424242" accessibilityLabel="Dismiss" onPress={onDismiss} style={styles.noteClose} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bell: { width: 35, height: 35 },
+  bellSpinner: { position: 'absolute', left: 5, top: 5 },
+  badge: { position: 'absolute', right: -8, top: -4, minWidth: 15, minHeight: 15, borderRadius: 8, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  badgeText: { color: 'white', fontSize: 12 },
+  note: { width: 250, minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  noteImageBox: { flex: 18, marginRight: 15 },
+  noteImage: { width: 45, height: 45, borderRadius: 22.5 },
+  grey: { backgroundColor: 'grey' },
+  noteText: { flex: 70, fontSize: 12 },
+  noteClose: { flex: 12, margin: 0 },
+  clearAll: { width: 250, height: 30, justifyContent: 'center', paddingHorizontal: 8 },
+  clearAllText: { color: '#1976D2', textAlign: 'right' },
+});
