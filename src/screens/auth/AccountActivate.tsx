@@ -1,20 +1,17 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { PageFrame } from '../../controls/PageFrame';
 import { AuthFooter } from './AuthFooter';
 import { OtpRequestCard } from './OtpRequestCard';
 
 export function AccountActivate() {
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <OtpRequestCard />
-        <AuthFooter />
-      </ScrollView>
-    </SafeAreaView>
+    <PageFrame background="white" contentStyle={styles.content}>
+      <OtpRequestCard />
+      <AuthFooter />
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   content: { alignItems: 'center', paddingHorizontal: 15 },
 });

@@ -1,20 +1,17 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { PageFrame } from '../../controls/PageFrame';
 import { AuthFooter } from './AuthFooter';
 import { LoginCard } from './LoginCard';
 
 export function LoginScreen() {
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <LoginCard />
-        <AuthFooter />
-      </ScrollView>
-    </SafeAreaView>
+    <PageFrame background="white" contentStyle={styles.content}>
+      <LoginCard />
+      <AuthFooter />
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   content: { alignItems: 'center' },
 });

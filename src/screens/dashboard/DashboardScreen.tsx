@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette, paletteColor } from '../../controls/colorPalette';
 import { LoadState } from '../../controls/LoadState';
 import { sideMargin } from '../../controls/luminance';
-import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
 import { useLoad } from '../../controls/useLoad';
 import type { Product } from '../../models/Product';
@@ -17,6 +16,9 @@ import type { ChatKind } from '../../api/directLine';
 import { startChat } from './chatAssistant';
 import { ChatDialog } from './ChatDialog';
 import { planTileTap } from './tileAction';
+
+/** The tiles stay in a centred band this wide. */
+const BAND = 1100;
 
 export function dashboardColumns(width: number): number {
   return width < 780 ? 1 : 2;
@@ -111,49 +113,50 @@ export function DashboardScreen() {
   const name = 'FullName' in user ? String(user.FullName) : '';
   const wide = width >= 786;
   const columns = dashboardColumns(width);
-  const margin = sideMargin(width, 1100);
+  const margin = sideMargin(width, BAND);
   const tiles = products.products.filter((p) => p.IsDashboard === 1);
   const tileWidth = columns === 1 ? '100%' : (width - 2 * margin - 15) / 2;
 
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView alwaysBounceVertical>
-        <TessaroAppBar isSliverBar appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed={false} />
-        <View style={{ paddingHorizontal: margin, paddingVertical: 8 }}>
-          <Text style={[styles.welcome, { fontSize: wide ? 26 : 20 }]} numberOfLines={1}>
-            Welcome {name}!
-          </Text>
-        </View>
-        <View style={[styles.grid, { paddingHorizontal: margin }]} testID="tile-grid">
-          {tiles.map((product) => (
-            <Card key={product.id} style={[styles.tile, { width: tileWidth }]} elevation={2}>
-              <Pressable
-                style={styles.tileBody}
-                onPress={() => void onTileTap(product)}
-                accessibilityRole="button"
-                accessibilityLabel={product.title}
-                testID="tile"
-              >
-                <Text style={[styles.title, { color: paletteColor(product.color), fontSize: wide ? 24 : 18 }]} numberOfLines={1}>
-                  {product.title}
-                </Text>
-                <Text style={[styles.description, { fontSize: wide ? 14 : 12 }]} numberOfLines={3}>
-                  {product.description}
-                </Text>
-              </Pressable>
-            </Card>
-          ))}
-        </View>
-      </ScrollView>
-      <ChatDialog page={chat} onClose={() => setChat(undefined)} />
-    </SafeAreaView>
+    <PageFrame
+      background="white"
+      bar={{ background: '#FFFFFF', text: colorPalette.tes, backAllowed: false, scrolls: true }}
+      band={BAND}
+      overlay={<ChatDialog page={chat} onClose={() => setChat(undefined)} />}
+    >
+      <View style={styles.welcomeRow}>
+        <Text style={[styles.welcome, { fontSize: wide ? 26 : 20 }]} numberOfLines={1}>
+          Welcome {name}!
+        </Text>
+      </View>
+      <View style={styles.grid} testID="tile-grid">
+        {tiles.map((product) => (
+          <Card key={product.id} style={[styles.tile, { width: tileWidth }]} elevation={2}>
+            <Pressable
+              style={styles.tileBody}
+              onPress={() => void onTileTap(product)}
+              accessibilityRole="button"
+              accessibilityLabel={product.title}
+              testID="tile"
+            >
+              <Text style={[styles.title, { color: paletteColor(product.color), fontSize: wide ? 24 : 18 }]} numberOfLines={1}>
+                {product.title}
+              </Text>
+              <Text style={[styles.description, { fontSize: wide ? 14 : 12 }]} numberOfLines={3}>
+                {product.description}
+              </Text>
+            </Pressable>
+          </Card>
+        ))}
+      </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', gap: 12 },
   failed: { fontSize: 16 },
+  welcomeRow: { paddingVertical: 8 },
   welcome: { fontWeight: 'bold', fontFamily: 'roboto' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, paddingVertical: 8 },
   tile: { height: 125, borderRadius: 15, backgroundColor: 'white' },

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
 import { sideMargin } from '../../controls/luminance';
-import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
 import { type LoadPhase, useLoad } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
@@ -116,48 +115,44 @@ export function DeductiblePocket() {
   const record = load === 'ready' ? store.deductibleRecord : undefined;
 
   return (
-    <SafeAreaView style={styles.page}>
-      <TessaroAppBar isSliverBar={false} appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed />
-      <ScrollView>
-        <View style={[styles.titleBand, { marginHorizontal: sideMargin(width, 1150) }]} accessibilityRole="header">
-          <FittedText testID="deductibles-title" text="Deductible & Maximum Out-of-Pocket Costs" style={styles.title} rule={TITLE_RULE} />
-        </View>
-        <View style={[styles.cards, { marginHorizontal: sideMargin(width, 780) }]}>
-          <PlanCard
-            load={load}
-            onRetry={() => {
-              setQuietReload(false);
-              plan.retry();
-            }}
-            record={store.deductibleRecord}
-            companies={store.insuranceCompanies}
-            selected={SelectedInsComData}
-            onSelect={setSelectedInsComData}
-            form={form}
-            onChange={(key, value) => setForm((current) => ({ ...current, [key]: value }))}
-            isEditing={isEditing}
-            isSaving={isSaving}
-            onEdit={() => setIsEditing(true)}
-            onSave={() => void updatePlanInformation()}
-            onCancel={() => {
-              setIsEditing(false);
-              fillForm(store.deductibleRecord);
-            }}
-          />
-          {AMOUNT_CARDS.map(({ prefix, heading }) => (
-            <AmountCard key={prefix} prefix={prefix} heading={heading} record={record} />
-          ))}
-          <ExplanationsCard />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <PageFrame background="white" bar={{ background: '#FFFFFF', text: colorPalette.tes }}>
+      <View style={[styles.titleBand, { marginHorizontal: sideMargin(width, 1150) }]} accessibilityRole="header">
+        <FittedText testID="deductibles-title" text="Deductible & Maximum Out-of-Pocket Costs" style={styles.title} rule={TITLE_RULE} />
+      </View>
+      <View style={[styles.cards, { marginHorizontal: sideMargin(width, 780) }]}>
+        <PlanCard
+          load={load}
+          onRetry={() => {
+            setQuietReload(false);
+            plan.retry();
+          }}
+          record={store.deductibleRecord}
+          companies={store.insuranceCompanies}
+          selected={SelectedInsComData}
+          onSelect={setSelectedInsComData}
+          form={form}
+          onChange={(key, value) => setForm((current) => ({ ...current, [key]: value }))}
+          isEditing={isEditing}
+          isSaving={isSaving}
+          onEdit={() => setIsEditing(true)}
+          onSave={() => void updatePlanInformation()}
+          onCancel={() => {
+            setIsEditing(false);
+            fillForm(store.deductibleRecord);
+          }}
+        />
+        {AMOUNT_CARDS.map(({ prefix, heading }) => (
+          <AmountCard key={prefix} prefix={prefix} heading={heading} record={record} />
+        ))}
+        <ExplanationsCard />
+      </View>
+    </PageFrame>
   );
 }
 
 const TITLE_RULE = { max: 50, min: 12, maxLines: 2 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   titleBand: { marginTop: 50, marginBottom: 25 },
   title: {
     textAlign: 'center',

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
-import { sideMargin } from '../../controls/luminance';
-import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { PageFrame } from '../../controls/PageFrame';
 import type { JsonMap } from '../../models/json';
 import { useRoot } from '../../shell/RootContext';
 import { editionOf } from '../account/ProfileScreen';
@@ -24,7 +22,6 @@ export const eobFailedText = (names: string[]) => `The Explanation of Benefits d
 /** Every household member's explanation-of-benefits documents, one card each, with a viewer and download. */
 export function EOBScreen() {
   const root = useRoot();
-  const { width } = useWindowDimensions();
   // Read once, without listening: later changes of the stores don't reload the list.
   const [currentMemberList] = useState<JsonMap[]>(() =>
     editionOf(root.auth.CurrentUser) === 'member' ? root.dataStores.get('products').CurrentMemberData : [],
@@ -42,43 +39,45 @@ export function EOBScreen() {
   const failedNames = [...eob.failed].sort((a, b) => a - b).map((m) => memberName(currentMemberList[m]));
 
   return (
-    <SafeAreaView style={styles.page}>
-      <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette.tesnnblueL} appTextColor="#FFFFFF" IsBackAllowed />
-      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: sideMargin(width, 900) }]}>
-        <View style={styles.heading}>
-          <FittedText text={EOB_TITLE} style={styles.title} rule={{ max: 26, min: 25 }} testID="eob-title" />
-          <View style={styles.gap10} />
-          <FittedText text={EOB_INTRO} style={styles.intro} rule={{ max: 18, min: 12 }} testID="eob-intro" />
-        </View>
-        {!eob.isLoaded ? (
-          <ActivityIndicator color="white" style={styles.centred} accessibilityLabel="Loading EOB documents" testID="eob-loading" />
-        ) : (
-          <>
-            {eob.answers.map(({ answer }, i) => (
-              <View key={i} style={styles.group} testID="eob-group">
-                {answer.map((document, d) => (
-                  <DocumentCard key={d} document={document} onOpen={() => setOpened(document)} />
-                ))}
-              </View>
-            ))}
-            {failedNames.length > 0 && (
-              <LoadFailure
-                text={eobFailedText(failedNames)}
-                onRetry={eob.retry}
-                style={styles.failure}
-                textStyle={styles.failureText}
-                buttonColor={colorPalette.warning}
-                buttonTextColor="black"
-                testID="eob-failed"
-              />
-            )}
-            {eob.pending > 0 && <ActivityIndicator color="white" style={styles.centred} testID="eob-retrying" />}
-            {!hasDocuments && eob.failed.length === 0 && eob.pending === 0 && <Text style={styles.none}>{NO_EOB}</Text>}
-          </>
-        )}
-      </ScrollView>
-      <EobViewer document={opened} onClose={() => setOpened(undefined)} />
-    </SafeAreaView>
+    <PageFrame
+      background={colorPalette.tesnnblue}
+      bar={{ background: colorPalette.tesnnblueL, text: '#FFFFFF' }}
+      band={900}
+      contentStyle={styles.content}
+      overlay={<EobViewer document={opened} onClose={() => setOpened(undefined)} />}
+    >
+      <View style={styles.heading}>
+        <FittedText text={EOB_TITLE} style={styles.title} rule={{ max: 26, min: 25 }} testID="eob-title" />
+        <View style={styles.gap10} />
+        <FittedText text={EOB_INTRO} style={styles.intro} rule={{ max: 18, min: 12 }} testID="eob-intro" />
+      </View>
+      {!eob.isLoaded ? (
+        <ActivityIndicator color="white" style={styles.centred} accessibilityLabel="Loading EOB documents" testID="eob-loading" />
+      ) : (
+        <>
+          {eob.answers.map(({ answer }, i) => (
+            <View key={i} style={styles.group} testID="eob-group">
+              {answer.map((document, d) => (
+                <DocumentCard key={d} document={document} onOpen={() => setOpened(document)} />
+              ))}
+            </View>
+          ))}
+          {failedNames.length > 0 && (
+            <LoadFailure
+              text={eobFailedText(failedNames)}
+              onRetry={eob.retry}
+              style={styles.failure}
+              textStyle={styles.failureText}
+              buttonColor={colorPalette.warning}
+              buttonTextColor="black"
+              testID="eob-failed"
+            />
+          )}
+          {eob.pending > 0 && <ActivityIndicator color="white" style={styles.centred} testID="eob-retrying" />}
+          {!hasDocuments && eob.failed.length === 0 && eob.pending === 0 && <Text style={styles.none}>{NO_EOB}</Text>}
+        </>
+      )}
+    </PageFrame>
   );
 }
 
@@ -92,7 +91,6 @@ function DocumentCard({ document, onOpen }: { document: EobDocument; onOpen: () 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colorPalette.tesnnblue },
   content: { paddingVertical: 15, alignItems: 'stretch' },
   heading: { marginTop: 50, marginBottom: 20 },
   title: { color: 'white', fontFamily: 'roboto', fontWeight: '800', textAlign: 'center' },

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
 import { LoadFailure } from '../../controls/LoadState';
-import { sideMargin } from '../../controls/luminance';
-import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
 import { useLoadEach } from '../../controls/useLoadEach';
 import { memberName } from '../../models/UserModel';
@@ -31,7 +30,6 @@ type PassFile = { state: 'pending' } | { state: 'ready'; address: string } | { s
 /** The ID card of every member of the household, each with its Apple and Google Wallet pass. */
 export function IdCardScreen() {
   const root = useRoot();
-  const { width } = useWindowDimensions();
   // Read once, without listening: later changes of the stores don't reload the cards.
   const [members] = useState<JsonMap[]>(() =>
     editionOf(root.auth.CurrentUser) === 'member' ? (root.dataStores.get('products').memberdata ?? []) : [],
@@ -99,52 +97,52 @@ export function IdCardScreen() {
     }
   };
 
-  const margin = sideMargin(width, 900);
+  const noCards = cards.isLoaded && members.length === 0;
   return (
-    <View style={styles.page}>
-      <TessaroAppBar isSliverBar={false} appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed />
-      {cards.isLoaded && members.length === 0 ? (
+    <PageFrame
+      background="#FFFFFF"
+      bar={{ background: '#FFFFFF', text: colorPalette.tes }}
+      band={900}
+      contentStyle={styles.content}
+      scrolls={!noCards}
+    >
+      {noCards ? (
         <View style={styles.center}>
           <Text style={styles.none}>{NO_ID_CARD}</Text>
         </View>
+      ) : !cards.isLoaded ? (
+        <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading the ID cards" />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: margin }]}>
-          {!cards.isLoaded ? (
-            <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading the ID cards" />
-          ) : (
-            <>
-              {cards.answers.map(({ index, answer }) => (
-                <View key={index} style={styles.group} testID="card-group">
-                  <IdCard answer={answer} />
-                  <View style={styles.buttons}>
-                    <WalletButtons
-                      onApple={() => onApple(index)}
-                      onGoogle={() => void onGoogle(index)}
-                      googleBusy={googleClicked}
-                    />
-                  </View>
-                </View>
-              ))}
-              {cards.failed.length > 0 || cards.pending > 0 ? (
-                <LoadFailure
-                  text={cards.failed.map((index) => cardFailed(members[index]))}
-                  onRetry={cards.retry}
-                  busy={cards.pending > 0}
-                  spinner={{ accessibilityLabel: 'Loading the ID cards' }}
-                  style={styles.failures}
-                  textStyle={styles.failed}
+        <>
+          {cards.answers.map(({ index, answer }) => (
+            <View key={index} style={styles.group} testID="card-group">
+              <IdCard answer={answer} />
+              <View style={styles.buttons}>
+                <WalletButtons
+                  onApple={() => onApple(index)}
+                  onGoogle={() => void onGoogle(index)}
+                  googleBusy={googleClicked}
                 />
-              ) : null}
-            </>
-          )}
-        </ScrollView>
+              </View>
+            </View>
+          ))}
+          {cards.failed.length > 0 || cards.pending > 0 ? (
+            <LoadFailure
+              text={cards.failed.map((index) => cardFailed(members[index]))}
+              onRetry={cards.retry}
+              busy={cards.pending > 0}
+              spinner={{ accessibilityLabel: 'Loading the ID cards' }}
+              style={styles.failures}
+              textStyle={styles.failed}
+            />
+          ) : null}
+        </>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { color: 'rgba(0,0,0,0.54)', fontSize: 24 },
   content: { paddingVertical: 15, alignItems: 'flex-start' },

@@ -1,10 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type TextStyle } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette, type PaletteName } from '../../controls/colorPalette';
-import { sideMargin } from '../../controls/luminance';
-import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { PageFrame } from '../../controls/PageFrame';
 import { openAddress } from '../../platform/opener';
 import type { FitRule } from '../../controls/fitText';
 import { FittedText } from '../../controls/FittedText';
@@ -38,25 +36,21 @@ interface PartnerFrameProps {
 
 /** The page every partner screen shares: app bar, coloured page, fitted title and a centred content column. */
 export function PartnerFrame({ title, titleRule = TITLE_RULE, page, bar, titleGap = 50, allInsets = false, children }: PartnerFrameProps) {
-  const { width } = useWindowDimensions();
-  const margin = sideMargin(width, CONTENT_WIDTH);
   return (
-    <SafeAreaView
+    <PageFrame
       edges={allInsets ? ['top', 'left', 'right', 'bottom'] : ['top', 'left', 'right']}
-      style={[styles.safe, !allInsets && { backgroundColor: colorPalette[bar] }]}
+      background={allInsets ? undefined : colorPalette[bar]}
+      bar={{ background: colorPalette[bar], text: 'white' }}
+      pageColor={colorPalette[page]}
+      band={CONTENT_WIDTH}
+      contentStyle={styles.column}
+      testID="partner-page"
     >
-      <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette[bar]} appTextColor="white" IsBackAllowed />
-      <ScrollView
-        testID="partner-page"
-        style={[styles.safe, { backgroundColor: colorPalette[page] }]}
-        contentContainerStyle={{ paddingHorizontal: margin, paddingVertical: 8 }}
-      >
-        <View testID="partner-title-band" style={{ paddingTop: 50, paddingBottom: titleGap }}>
-          {typeof title === 'string' ? <FittedText testID="partner-title" text={title} style={titleStyle} rule={titleRule} /> : title}
-        </View>
-        {children}
-      </ScrollView>
-    </SafeAreaView>
+      <View testID="partner-title-band" style={{ paddingTop: 50, paddingBottom: titleGap }}>
+        {typeof title === 'string' ? <FittedText testID="partner-title" text={title} style={titleStyle} rule={titleRule} /> : title}
+      </View>
+      {children}
+    </PageFrame>
   );
 }
 
@@ -210,7 +204,7 @@ export function CompactRows({ rows, style }: { rows: string[]; style?: TextStyle
 export const text18: TextStyle = { color: 'white', fontSize: 18 };
 
 const styles = StyleSheet.create({
-  safe: { flex: 1 },
+  column: { paddingVertical: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   stacked: { alignSelf: 'stretch' },
   half: { width: '50%' },

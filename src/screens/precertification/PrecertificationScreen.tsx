@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
 import { FittedText } from '../../controls/FittedText';
 import { LoadState } from '../../controls/LoadState';
-import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { PageFrame } from '../../controls/PageFrame';
 import { useLoad } from '../../controls/useLoad';
 import { useDataStore } from '../../shell/RootContext';
 import type { PrecertificationDocument } from '../../stores/MemberDocuments';
@@ -16,6 +15,8 @@ import { DocumentViewer } from './DocumentViewer';
 import { searchFilters } from './documentText';
 
 const TITLE = 'Precertification Documents';
+/** The content stays in a centred band this wide. */
+const BAND = 1100;
 
 interface DocumentRequest {
   txtfilter: string;
@@ -60,7 +61,7 @@ export function MemberPrecertificate() {
 
   useEffect(() => () => clearTimeout(searchTimer.current), []);
 
-  const margin = sideMargin(width, 1100);
+  const margin = sideMargin(width, BAND);
   // The fitted text sets the size, and a line height of the full size would leave a gap under a shrunk title.
   const { fontSize: _size, lineHeight: _line, ...displayMedium } = theme.fonts.displayMedium;
   const titleStyle = { ...displayMedium, ...styles.titleText };
@@ -70,72 +71,74 @@ export function MemberPrecertificate() {
   const isSearchStarted = documents.phase === 'loading' && request.isSearch;
 
   return (
-    <SafeAreaView style={styles.frame}>
-      <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette.tesbluegreenL} appTextColor="white" IsBackAllowed />
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingHorizontal: margin, paddingVertical: 8 }}>
-        <View style={styles.title} accessibilityRole="header">
-          <FittedText text={TITLE} style={titleStyle} rule={{ max: theme.fonts.displayMedium.fontSize, min: 25 }} testID="documents-title" />
-        </View>
-        <Text style={[theme.fonts.bodyMedium, styles.intro]} adjustsFontSizeToFit minimumFontScale={12 / theme.fonts.bodyMedium.fontSize}>
-          Find all your precertification authorization documents here. Click open the document to print, forward, or show it to your
-          provider.
-        </Text>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={20} color="black" />
-          <TextInput
-            style={styles.searchInput}
-            value={searchText}
-            onChangeText={onSearchChange}
-            placeholder="Search by Subject or Date (MM/DD/YYYY)"
-            placeholderTextColor="rgba(0,0,0,0.6)"
-            accessibilityLabel="Search by Subject or Date (MM/DD/YYYY)"
-            testID="documents-search"
-          />
-          {isSearchStarted && (
-            <View style={styles.searchBusy} pointerEvents="none">
-              <ActivityIndicator color={colorPalette.warning} testID="documents-searching" />
-            </View>
-          )}
-        </View>
-        {documents.error !== undefined && hasLoaded && (
-          <Text style={styles.searchFailed} accessibilityRole="alert" testID="documents-failed">
-            {DOCUMENTS_LOAD_FAILED}
-          </Text>
+    <PageFrame
+      background={colorPalette.tesbluegreenL}
+      bar={{ background: colorPalette.tesbluegreenL, text: 'white' }}
+      pageColor={colorPalette.tesbluegreen}
+      band={BAND}
+      contentStyle={styles.content}
+      overlay={<DocumentViewer record={opened} onClose={() => setOpened(undefined)} />}
+    >
+      <View style={styles.title} accessibilityRole="header">
+        <FittedText text={TITLE} style={titleStyle} rule={{ max: theme.fonts.displayMedium.fontSize, min: 25 }} testID="documents-title" />
+      </View>
+      <Text style={[theme.fonts.bodyMedium, styles.intro]} adjustsFontSizeToFit minimumFontScale={12 / theme.fonts.bodyMedium.fontSize}>
+        Find all your precertification authorization documents here. Click open the document to print, forward, or show it to your
+        provider.
+      </Text>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color="black" />
+        <TextInput
+          style={styles.searchInput}
+          value={searchText}
+          onChangeText={onSearchChange}
+          placeholder="Search by Subject or Date (MM/DD/YYYY)"
+          placeholderTextColor="rgba(0,0,0,0.6)"
+          accessibilityLabel="Search by Subject or Date (MM/DD/YYYY)"
+          testID="documents-search"
+        />
+        {isSearchStarted && (
+          <View style={styles.searchBusy} pointerEvents="none">
+            <ActivityIndicator color={colorPalette.warning} testID="documents-searching" />
+          </View>
         )}
-        <View style={styles.list}>
-          <LoadState
-            // Once rows are shown, a later load runs in the field and its failure is said above them.
-            phase={hasLoaded ? 'ready' : documents.phase}
-            failedText={DOCUMENTS_LOAD_FAILED}
-            onRetry={retry}
-            spinner={{ color: 'white', style: styles.loading, testID: 'documents-loading' }}
-            style={styles.firstFailure}
-            textStyle={styles.failedText}
-            buttonColor="white"
-            buttonTextColor="black"
-            testID="documents-failed"
-            isEmpty={rows.length === 0}
-            empty={
-              <View style={[styles.empty, { width: width - 2 * margin }]}>
-                <MaterialIcons name="folder-open" size={48} color="white" />
-                <Text style={styles.emptyText}>No Records Found</Text>
-              </View>
-            }
-          >
-            {rows.map((record, i) => (
-              <DocumentRow key={i} record={record} onOpen={() => setOpened(record)} />
-            ))}
-          </LoadState>
-        </View>
-      </ScrollView>
-      <DocumentViewer record={opened} onClose={() => setOpened(undefined)} />
-    </SafeAreaView>
+      </View>
+      {documents.error !== undefined && hasLoaded && (
+        <Text style={styles.searchFailed} accessibilityRole="alert" testID="documents-failed">
+          {DOCUMENTS_LOAD_FAILED}
+        </Text>
+      )}
+      <View style={styles.list}>
+        <LoadState
+          // Once rows are shown, a later load runs in the field and its failure is said above them.
+          phase={hasLoaded ? 'ready' : documents.phase}
+          failedText={DOCUMENTS_LOAD_FAILED}
+          onRetry={retry}
+          spinner={{ color: 'white', style: styles.loading, testID: 'documents-loading' }}
+          style={styles.firstFailure}
+          textStyle={styles.failedText}
+          buttonColor="white"
+          buttonTextColor="black"
+          testID="documents-failed"
+          isEmpty={rows.length === 0}
+          empty={
+            <View style={[styles.empty, { width: width - 2 * margin }]}>
+              <MaterialIcons name="folder-open" size={48} color="white" />
+              <Text style={styles.emptyText}>No Records Found</Text>
+            </View>
+          }
+        >
+          {rows.map((record, i) => (
+            <DocumentRow key={i} record={record} onOpen={() => setOpened(record)} />
+          ))}
+        </LoadState>
+      </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colorPalette.tesbluegreenL },
-  page: { flex: 1, backgroundColor: colorPalette.tesbluegreen },
+  content: { paddingVertical: 8 },
   title: { marginTop: 10 },
   titleText: { fontWeight: '800', fontFamily: 'roboto', textAlign: 'center', color: 'white' },
   intro: { marginTop: 10, fontWeight: 'normal', fontFamily: 'roboto', color: 'white' },

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
-import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { PageFrame } from '../../controls/PageFrame';
 import { openAddress } from '../../platform/opener';
 import { settings } from '../../settings';
 import { go } from '../../shell/navigation';
@@ -23,15 +22,17 @@ const logos: Record<string, ImageSourcePropType> = {
 /** The page of both virtual care screens: app bar, coloured frame and a scrolling body. */
 export function VpcFrame({ children, overlay, bottom }: { children: ReactNode; overlay?: ReactNode; bottom: number }) {
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame}>
-      <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette.tesnnblueL} appTextColor="white" IsBackAllowed />
-      <View style={styles.body}>
-        <ScrollView testID="vpc-page" contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
-          {children}
-        </ScrollView>
-        {overlay}
-      </View>
-    </SafeAreaView>
+    <PageFrame
+      edges={['top', 'left', 'right']}
+      background={colorPalette.tesnnblueL}
+      bar={{ background: colorPalette.tesnnblueL, text: 'white' }}
+      pageColor={colorPalette.tesnnblue}
+      contentStyle={[styles.content, { paddingBottom: bottom }]}
+      overlay={overlay}
+      testID="vpc-page"
+    >
+      {children}
+    </PageFrame>
   );
 }
 
@@ -104,8 +105,6 @@ export function NotOpened() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colorPalette.tesnnblueL },
-  body: { flex: 1, backgroundColor: colorPalette.tesnnblue },
   content: { paddingHorizontal: 15, paddingTop: 8 },
   title: { color: 'white', fontFamily: 'roboto', fontWeight: '800', textAlign: 'center' },
   paragraph: { color: 'white', fontSize: 18, textAlign: 'left', marginBottom: 25 },
