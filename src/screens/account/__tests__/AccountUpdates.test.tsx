@@ -8,8 +8,9 @@ import { setUpFakePortal } from '../../../../test/fakePortal';
 import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
 import { waitFor as until } from '../../../../test/wait';
-import { AccountUpdates, LOAD_FAILED, type AccountRoute } from '../AccountUpdates';
+import { AccountUpdates, LOAD_FAILED } from '../AccountUpdates';
 import { MESSAGES } from '../accountRecords';
+import type { AccountRoute } from '../useAccountUpdates';
 import { requestLimit } from '../../../api/client';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
