@@ -11,10 +11,11 @@ import { setUpFakePortal } from '../../../../test/fakePortal';
 import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
 import { waitFor as until } from '../../../../test/wait';
-import { DETAILS_FAILED, HOURS_FAILED, HOURS_SAVE_FAILED, ProfileScreen } from '../ProfileScreen';
+import { DETAILS_FAILED, HOURS_FAILED, ProfileScreen } from '../ProfileScreen';
 import { UPLOAD_FAILED } from '../../../api/profile';
 import { HOUR_INVALID } from '../TimePickerDialog';
 import { requestLimit } from '../../../api/client';
+import { HOURS_SAVE_FAILED } from '../useProfile';
 import { CLOSING_BEFORE_OPENING } from '../workingHours';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
