@@ -1,133 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
-import { BusyButton, useBusyButton } from '../../controls/BusyButton';
+import { BusyButton } from '../../controls/BusyButton';
 import { colorPalette } from '../../controls/colorPalette';
 import { ErrorDialog } from '../../controls/ErrorDialog';
-import { AuthMode, modeForUserType } from '../../models/AuthMode';
-import { HttpException } from '../../models/HttpException';
-import type { JsonMap } from '../../models/json';
+import { AuthMode } from '../../models/AuthMode';
 import { openAddress } from '../../platform/opener';
-import { signInWithProvider, type SocialProvider } from '../../platform/socialSignIn';
 import { go } from '../../shell/navigation';
 import { routePath } from '../../shell/routes';
-import { useAppConfig, useAuth } from '../../shell/RootContext';
-import { cardVisit, submitVisit } from '../../api/visit';
+import { type FieldErrors, useLoginMode, useSignIn } from './useLogin';
 
 const logo = require('../../../assets/img/meridly-logo.png');
 const microsoftLogo = require('../../../assets/img/Microsoft_logo.png');
 const googleLogo = require('../../../assets/img/google_logo.png');
 
-const USER_EMPTY = "User Email/Phone number can'nt be empty";
-const PASSWORD_EMPTY = "Password can'nt be empty";
-const MISMATCH = 'Username Or Password did not match';
-
-interface FieldErrors {
-  user?: string;
-  password?: string;
-}
-
 export function LoginCard() {
-  const auth = useAuth();
-  const appConfig = useAppConfig();
-  const window = useWindowDimensions();
-  const [mode, setMode] = useState(AuthMode.LoginMember);
-  const [config, setConfig] = useState<JsonMap>({});
-  const [user, setUser] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [dialog, setDialog] = useState<string>();
-  const [isloginSubmited, setLoginSubmitted] = useState(false);
-  const [isGoogleLogin, setGoogleLogin] = useState(false);
-  const [isMicrosoftLogin, setMicrosoftLogin] = useState(false);
-  const signIn = useBusyButton();
-  const modeRef = useRef(mode);
-  useEffect(() => {
-    modeRef.current = mode;
-  }, [mode]);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
-
-  useEffect(() => {
-    appConfig
-      .configjson()
-      .then(() => {
-        if (!mounted.current) return;
-        setConfig(appConfig.configMap);
-        setMode(modeForUserType(appConfig.configMap.UserType));
-      })
-      .catch((error: unknown) => console.warn('The configuration could not be read', error));
-  }, [appConfig]);
-
-  // The visit record goes out at every change of what the card depends on, the first display included.
-  useEffect(() => {
-    submitVisit(auth, cardVisit(modeRef.current === AuthMode.LoginMember, 'Login', routePath('login')));
-  }, [auth, window.width, window.height]);
-
-  const validate = (): boolean => {
-    const next: FieldErrors = {
-      user: user === '' ? USER_EMPTY : undefined,
-      password: password === '' ? PASSWORD_EMPTY : undefined,
-    };
-    setErrors(next);
-    return !next.user && !next.password;
-  };
-
-  const _submit = async (current: AuthMode) => {
-    if (!validate()) {
-      signIn.reset();
-      return;
-    }
-    try {
-      await auth.login(user, password, current === AuthMode.LoginMember ? 'member' : 'provider');
-      signIn.success();
-    } catch (error) {
-      if (error instanceof HttpException) setDialog(MISMATCH);
-      else console.warn('Sign-in failed', error);
-      signIn.reset();
-    }
-  };
-
-  const clearSocialFlags = () => {
-    setLoginSubmitted(false);
-    setGoogleLogin(false);
-    setMicrosoftLogin(false);
-  };
-
-  const SocialLogin = async (email: string | null | undefined, idToken: string | undefined) => {
-    setLoginSubmitted(true);
-    try {
-      if (!email) throw new Error('The account has no e-mail address');
-      await auth.SocialLogin(email, idToken);
-      clearSocialFlags();
-      signIn.success();
-    } catch (error) {
-      clearSocialFlags();
-      if (error instanceof HttpException) setDialog(error.message);
-      else console.warn('Sign-in failed', error);
-      signIn.reset();
-    }
-  };
-
-  const socialSignIn = (provider: SocialProvider) => {
-    const setFlag = provider === 'google' ? setGoogleLogin : setMicrosoftLogin;
-    setFlag(true);
-    let started: ReturnType<typeof signInWithProvider>;
-    try {
-      started = signInWithProvider(provider);
-    } catch {
-      setFlag(false);
-      return;
-    }
-    started.then(
-      (credential) => {
-        if (!credential.user) setFlag(false);
-        else if (credential.hasAdditionalUserInfo) void SocialLogin(credential.user.email, credential.user.idToken);
-      },
-      () => setFlag(false),
-    );
-  };
-
+  const { mode, config } = useLoginMode();
+  const login = useSignIn();
   const otherLogin = typeof config.OtherLogin === 'string' ? config.OtherLogin : undefined;
   const isMember = mode === AuthMode.LoginMember;
 
@@ -137,40 +25,13 @@ export function LoginCard() {
       <Text style={styles.heading} accessibilityRole="header">
         {isMember ? 'Member ' : 'Provider '}Sign in
       </Text>
-      <View style={styles.gap25}>
-        <TextInput
-          label="User Email/ Mobile number"
-          mode="outlined"
-          value={user}
-          onChangeText={setUser}
-          // A browser's e-mail field trims its value; the user name goes as typed.
-          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
-          autoCapitalize="none"
-          autoComplete="username"
-          style={styles.field}
-          error={!!errors.user}
-          testID="login-user"
-        />
-        <HelperText type="error" visible={!!errors.user}>
-          {errors.user}
-        </HelperText>
-      </View>
-      <View>
-        <TextInput
-          label="Password"
-          mode="outlined"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="password"
-          style={styles.field}
-          error={!!errors.password}
-          testID="login-password"
-        />
-        <HelperText type="error" visible={!!errors.password}>
-          {errors.password}
-        </HelperText>
-      </View>
+      <LoginFields
+        user={login.user}
+        onUser={login.setUser}
+        password={login.password}
+        onPassword={login.setPassword}
+        errors={login.errors}
+      />
       <View style={styles.linksRow}>
         <Text style={styles.link} onPress={() => go(routePath('forgotpassword'))} accessibilityRole="link">
           Forgot Password
@@ -198,9 +59,9 @@ export function LoginCard() {
         <View style={styles.submit}>
           <BusyButton
             label="Sign In"
-            controller={signIn}
-            onPress={() => void _submit(mode)}
-            disabled={isloginSubmited}
+            controller={login.signIn}
+            onPress={() => void login._submit(mode)}
+            disabled={login.isloginSubmited}
             color={colorPalette.tes}
             successColor="#388E3C"
             disabledColor={colorPalette.tessblue}
@@ -216,14 +77,63 @@ export function LoginCard() {
             <Text style={styles.or}>Or</Text>
             <Divider style={styles.flex} />
           </View>
-          <SocialButton label="Sign in with Microsoft" icon={microsoftLogo} busy={isMicrosoftLogin} onPress={() => socialSignIn('microsoft')} />
+          <SocialButton label="Sign in with Microsoft" icon={microsoftLogo} busy={login.isMicrosoftLogin} onPress={() => login.socialSignIn('microsoft')} />
           <View style={styles.gap15} />
-          <SocialButton label="Sign in with Google" icon={googleLogo} busy={isGoogleLogin} onPress={() => socialSignIn('google')} />
+          <SocialButton label="Sign in with Google" icon={googleLogo} busy={login.isGoogleLogin} onPress={() => login.socialSignIn('google')} />
         </View>
       )}
       <View style={styles.gap50} />
-      <ErrorDialog message={dialog} onClose={() => setDialog(undefined)} />
+      <ErrorDialog message={login.dialog} onClose={login.closeDialog} />
     </View>
+  );
+}
+
+interface FieldsProps {
+  user: string;
+  onUser: (user: string) => void;
+  password: string;
+  onPassword: (password: string) => void;
+  errors: FieldErrors;
+}
+
+function LoginFields({ user, onUser, password, onPassword, errors }: FieldsProps) {
+  return (
+    <>
+      <View style={styles.gap25}>
+        <TextInput
+          label="User Email/ Mobile number"
+          mode="outlined"
+          value={user}
+          onChangeText={onUser}
+          // A browser's e-mail field trims its value; the user name goes as typed.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+          autoCapitalize="none"
+          autoComplete="username"
+          style={styles.field}
+          error={!!errors.user}
+          testID="login-user"
+        />
+        <HelperText type="error" visible={!!errors.user}>
+          {errors.user}
+        </HelperText>
+      </View>
+      <View>
+        <TextInput
+          label="Password"
+          mode="outlined"
+          value={password}
+          onChangeText={onPassword}
+          secureTextEntry
+          autoComplete="password"
+          style={styles.field}
+          error={!!errors.password}
+          testID="login-password"
+        />
+        <HelperText type="error" visible={!!errors.password}>
+          {errors.password}
+        </HelperText>
+      </View>
+    </>
   );
 }
 
