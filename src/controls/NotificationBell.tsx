@@ -10,52 +10,48 @@ import { BarMenu } from './BarMenu';
 import { colorPalette } from './colorPalette';
 import { portalPicture } from './portalPicture';
 import { showToastMessage } from './toast';
+import { useLoad } from './useLoad';
 
 /** The message center's notifications as one bar shows them, with that bar's own spinner and menu. */
 function useNotificationMenu() {
   const messages = useDataStore('messages');
-  // The bar asks for the notifications as soon as it is shown.
-  const [isNoteRemove, setNoteRemove] = useState(true);
   const [open, setOpen] = useState(false);
+  const [dismissing, setDismissing] = useState(false);
   const active = useRef(false);
 
-  const loadNotifications = () =>
-    messages
-      .getNotifications()
-      .catch((error: unknown) => console.warn('Notifications could not be loaded', error))
-      .finally(() => {
-        if (active.current) setNoteRemove(false);
-      });
-
-  const GetNotification = () => {
-    setNoteRemove(true);
-    void loadNotifications();
-  };
+  // Asked for once per bar, when it is first shown, and again after each dismissal the portal took.
+  const notes = useLoad(async () => {
+    try {
+      await messages.getNotifications();
+    } catch (error) {
+      console.warn('Notifications could not be loaded', error);
+      throw error;
+    }
+  }, []);
+  const GetNotification = notes.retry;
 
   useEffect(() => {
     active.current = true;
-    void loadNotifications();
     return () => {
       active.current = false;
     };
-    // Asked for once per bar, when it is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const awaitDismissal = (dismissal: Promise<boolean> | undefined) => {
     if (!dismissal) return;
-    setNoteRemove(true);
+    setDismissing(true);
     void dismissal.then((accepted) => {
       if (!active.current) return;
+      setDismissing(false);
       if (accepted) {
         GetNotification();
       } else {
-        setNoteRemove(false);
         showToastMessage('The notification could not be dismissed', 3, 'short', colorPalette.tesred);
       }
     });
   };
 
+  const isNoteRemove = notes.phase === 'loading' || dismissing;
   const NotificationList = messages.notifications;
 
   const removeNotification = (index: number) => {

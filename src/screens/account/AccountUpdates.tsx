@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
+import { LoadState } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
+import type { LoadPhase } from '../../controls/useLoad';
 import { go } from '../../shell/navigation';
 import { routePath } from '../../shell/routes';
 import { AccountDialogs } from './AccountDialogs';
 import { AccountFooter } from './AccountFooter';
 import { shownText } from './accountRecords';
 import { MemberCard, NameRow } from './MemberCard';
-import { type AccountRoute, type Phase, useAccountUpdates, useBounce } from './useAccountUpdates';
+import { type AccountRoute, useAccountUpdates, useBounce } from './useAccountUpdates';
 
 const logo = require('../../../assets/img/meridly-logo.png');
 
@@ -51,7 +53,7 @@ export function AccountUpdates({ route }: { route: AccountRoute }) {
     >
       <LoadSection phase={phase} onRetry={account.retry} />
 
-      {phase === 'loaded' && member && (
+      {phase === 'ready' && member && (
         <View style={styles.section}>
           <NameRow names={members.map((m) => shownText(m.form, 'FullName'))} current={current} onChoose={setCurrent} />
           <MemberCard
@@ -89,7 +91,7 @@ export function AccountUpdates({ route }: { route: AccountRoute }) {
             )}
           </View>
           <View style={[styles.half, styles.right]}>
-            {phase === 'loaded' && (
+            {phase === 'ready' && (
               <Animated.View style={{ transform: [{ translateY: rise }] }}>
                 <Button
                   mode="contained"
@@ -117,24 +119,21 @@ export function AccountUpdates({ route }: { route: AccountRoute }) {
 }
 
 /** The logo over the instruction, the spinner, or the failure with "Try again". */
-function LoadSection({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
+function LoadSection({ phase, onRetry }: { phase: LoadPhase; onRetry: () => void }) {
   return (
     <View style={styles.section}>
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      {phase === 'loaded' && <Text style={styles.instruction}>{INSTRUCTION}</Text>}
-      {phase === 'loading' && (
-        <View style={styles.loading} testID="account-loading">
-          <ActivityIndicator size={50} color={colorPalette.tesnnblueL} />
-        </View>
-      )}
-      {phase === 'failed' && (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>{LOAD_FAILED}</Text>
-          <Button mode="contained" buttonColor={colorPalette.tes} onPress={onRetry}>
-            Try again
-          </Button>
-        </View>
-      )}
+      <LoadState
+        phase={phase}
+        failedText={LOAD_FAILED}
+        onRetry={onRetry}
+        spinner={{ size: 50, color: colorPalette.tesnnblueL, style: styles.loading, testID: 'account-loading' }}
+        style={styles.failed}
+        textStyle={styles.failedText}
+        buttonColor={colorPalette.tes}
+      >
+        <Text style={styles.instruction}>{INSTRUCTION}</Text>
+      </LoadState>
     </View>
   );
 }

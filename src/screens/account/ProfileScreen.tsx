@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
+import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import { portalPicture } from '../../controls/portalPicture';
 import { isJsonMap, type JsonMap } from '../../models/json';
@@ -55,19 +56,19 @@ export function ProfileScreen() {
 
   const detailsList =
     profile.detailsLoad === 'failed' ? (
-      <LoadFailure text={DETAILS_FAILED} onRetry={profile.retryDetails} />
+      <LoadFailure text={DETAILS_FAILED} onRetry={profile.retryDetails} style={styles.failed} buttonColor={colorPalette.tes} />
     ) : (
       <DetailsList columns={profileColumns(config.configMap)} details={profile.details} loading={profile.detailsLoad === 'loading'} />
     );
 
   const hoursEditor =
     hours.hoursLoad === 'failed' ? (
-      <LoadFailure text={HOURS_FAILED} onRetry={hours.retryHours} />
+      <LoadFailure text={HOURS_FAILED} onRetry={hours.retryHours} style={styles.failed} buttonColor={colorPalette.tes} />
     ) : (
       <WorkingHoursEditor
         editor={hours.editor}
         errors={hours.hourErrors}
-        loaded={hours.hoursLoad === 'loaded'}
+        loaded={hours.hoursLoad === 'ready'}
         saving={hours.SchedualSaved}
         onToggleDay={hours.toggleDay}
         onPickTime={(day, which) => setPicking({ day, which })}
@@ -144,17 +145,6 @@ function ProfilePicture({ path, uploading, onChange }: { path: unknown; uploadin
       <Pressable onPress={onChange} disabled={uploading} accessibilityRole="button" accessibilityLabel="Change profile picture" style={styles.editPicture}>
         <MaterialIcons name="edit" size={18} color="white" />
       </Pressable>
-    </View>
-  );
-}
-
-function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed}>
-      <Text>{text}</Text>
-      <Button mode="contained" buttonColor={colorPalette.tes} onPress={onRetry}>
-        Try again
-      </Button>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Animated, Easing, Keyboard, Platform } from 'react-native';
 import { saveDetails, sendActivationEmail } from '../../api/account';
 import { colorPalette } from '../../controls/colorPalette';
 import { showToastMessage } from '../../controls/toast';
+import { type LoadPhase, useLoad } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
 import { go } from '../../shell/navigation';
 import { useRoot } from '../../shell/RootContext';
@@ -27,62 +28,57 @@ function memberState(record: JsonMap): MemberState {
   return { form: { ...record }, save: saveRecordFor(record), edit: false, saving: false, notifying: false, sms: true, errors: {} };
 }
 
-export type Phase = 'loading' | 'loaded' | 'failed';
-
 /** The household members the route shows, looked up once per visit, and the one whose tab is open. */
 function useHousehold(route: AccountRoute) {
   const { config, dataStores } = useRoot();
-  const [phase, setPhase] = useState<Phase>('loading');
   const [members, setMembers] = useState<MemberState[]>([]);
   const [current, setCurrent] = useState(0);
+  const [shownFrom, setShownFrom] = useState<JsonMap[]>();
   // Handlers that run after an answer read the members as they are then.
   const membersRef = useRef(members);
   useEffect(() => {
     membersRef.current = members;
   }, [members]);
   const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const updateMember = (index: number, change: (m: MemberState) => MemberState) =>
     setMembers((list) => list.map((m, i) => (i === index ? change(m) : m)));
 
-  const load = () => {
+  const household = useLoad(async () => {
     // Nothing here reads the configuration; it is read again as on every visit.
     config.configjson().catch((error: unknown) => console.warn('The configuration could not be read', error));
-    dataStores.get('members').MemberDependens().then(
-      (list) => {
-        if (!mounted.current) return;
-        const shown = route === 'kycdetails' ? list.filter((m) => m.IsPhoneKyc !== '1') : list;
-        if (shown.length === 0) {
-          go(routePath('dashboard'));
-          return;
-        }
-        setMembers(shown.map(memberState));
-        setCurrent(0);
-        setPhase('loaded');
-      },
-      (error: unknown) => {
-        console.warn('The household could not be loaded', error);
-        if (mounted.current) setPhase('failed');
-      },
-    );
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    load();
-    return () => {
-      mounted.current = false;
-    };
-    // The household is looked up once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    let list;
+    try {
+      list = await dataStores.get('members').MemberDependens();
+    } catch (error) {
+      console.warn('The household could not be loaded', error);
+      throw error;
+    }
+    return route === 'kycdetails' ? list.filter((m) => m.IsPhoneKyc !== '1') : list;
   }, []);
+  const shown = household.phase === 'ready' ? household.data : undefined;
 
-  const retry = () => {
-    setPhase('loading');
-    load();
-  };
+  // Each household that arrives is shown from its first member on.
+  if (shown && shown.length > 0 && shown !== shownFrom) {
+    setShownFrom(shown);
+    setMembers(shown.map(memberState));
+    setCurrent(0);
+  }
 
-  return { phase, members, membersRef, mounted, current, setCurrent, updateMember, retry };
+  const nobodyToShow = shown?.length === 0;
+  useEffect(() => {
+    if (nobodyToShow) go(routePath('dashboard'));
+  }, [nobodyToShow]);
+
+  // The spinner stays while the screen leaves for the dashboard.
+  const phase: LoadPhase = nobodyToShow ? 'loading' : household.phase;
+  return { phase, members, membersRef, mounted, current, setCurrent, updateMember, retry: household.retry };
 }
 
 /** The household, and the saves, activation e-mails and login choices made on it. */

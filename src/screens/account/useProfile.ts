@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { saveWorkingHours, uploadPicture } from '../../api/profile';
 import { colorPalette } from '../../controls/colorPalette';
 import { showToastMessage } from '../../controls/toast';
+import { useLoad } from '../../controls/useLoad';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { pickGalleryImage } from '../../platform/pickers';
 import { useRoot } from '../../shell/RootContext';
@@ -12,7 +13,6 @@ export const HOURS_SAVE_FAILED = 'The working hours could not be saved. Please t
 export const PICTURE_UNREADABLE = 'The picture could not be opened.';
 
 export type Edition = 'member' | 'provider';
-export type Load = 'loading' | 'loaded' | 'failed';
 
 /** The session record follows, and with it the app bar's picture. */
 function storeProfileImage(auth: Auth, path: string): void {
@@ -23,32 +23,32 @@ function storeProfileImage(auth: Auth, path: string): void {
 export function useProfileDetails(edition: Edition | undefined, id: string) {
   const { auth } = useRoot();
   const [profile, setProfile] = useState<JsonMap>({});
-  const [detailsLoad, setDetailsLoad] = useState<Load>(edition ? 'loading' : 'loaded');
+  const [profileFrom, setProfileFrom] = useState<JsonMap>();
   const [ImageUpload, setImageUpload] = useState(false);
   const mounted = useRef(true);
-
-  const loadDetails = () =>
-    (edition === 'member' ? auth.getUserById(id) : auth.getProviderById(id)).then(
-      () => {
-        if (!mounted.current) return;
-        setProfile(auth.ProfileData);
-        setDetailsLoad('loaded');
-      },
-      (error: unknown) => {
-        console.warn('The profile could not be loaded', error);
-        if (mounted.current) setDetailsLoad('failed');
-      },
-    );
-
   useEffect(() => {
     mounted.current = true;
-    if (edition) void loadDetails();
     return () => {
       mounted.current = false;
     };
-    // Loaded once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const detailsLoad = useLoad(async () => {
+    if (!edition) return undefined;
+    try {
+      await (edition === 'member' ? auth.getUserById(id) : auth.getProviderById(id));
+    } catch (error) {
+      console.warn('The profile could not be loaded', error);
+      throw error;
+    }
+    return auth.ProfileData;
+  }, []);
+
+  // The answer that arrives is shown; a new picture changes it afterwards.
+  if (detailsLoad.data && detailsLoad.data !== profileFrom) {
+    setProfileFrom(detailsLoad.data);
+    setProfile(detailsLoad.data);
+  }
 
   const changePicture = async () => {
     let file;
@@ -72,47 +72,42 @@ export function useProfileDetails(edition: Edition | undefined, id: string) {
     storeProfileImage(auth, outcome.file);
   };
 
-  const retryDetails = () => {
-    setDetailsLoad('loading');
-    void loadDetails();
-  };
-
   const details: JsonMap = isJsonMap(profile.data) ? profile.data : {};
-  return { details, detailsLoad, retryDetails, ImageUpload, changePicture };
+  return { details, detailsLoad: detailsLoad.phase, retryDetails: detailsLoad.retry, ImageUpload, changePicture };
 }
 
 /** An office's working hours: loaded once per visit beside the details, edited, and saved. */
 export function useWorkingHours(edition: Edition | undefined, id: string) {
   const { auth } = useRoot();
-  const [hoursLoad, setHoursLoad] = useState<Load>('loading');
   const [editor, setEditor] = useState(initialEditor);
+  const [storedFrom, setStoredFrom] = useState<JsonMap>();
   const [hourErrors, setHourErrors] = useState<Partial<Record<Day, string>>>({});
   const [SchedualSaved, setSchedualSaved] = useState(false);
   const mounted = useRef(true);
-
-  const loadHours = () =>
-    auth.getProviderWorkingHourById(id).then(
-      () => {
-        if (!mounted.current) return;
-        setEditor((current) => applyStored(current, auth.ProviderWorkingData));
-        setHoursLoad('loaded');
-      },
-      (error: unknown) => {
-        console.warn('The working hours could not be loaded', error);
-        if (mounted.current) setHoursLoad('failed');
-      },
-    );
-
   useEffect(() => {
     mounted.current = true;
-    // Loaded beside the details, so that a failed details load does not leave the editor unusable.
-    if (edition === 'provider') void loadHours();
     return () => {
       mounted.current = false;
     };
-    // Loaded once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Loaded beside the details, so that a failed details load does not leave the editor unusable.
+  const hoursLoad = useLoad(async () => {
+    if (edition !== 'provider') return undefined;
+    try {
+      await auth.getProviderWorkingHourById(id);
+    } catch (error) {
+      console.warn('The working hours could not be loaded', error);
+      throw error;
+    }
+    return auth.ProviderWorkingData;
+  }, []);
+
+  const stored = hoursLoad.data;
+  if (stored && stored !== storedFrom) {
+    setStoredFrom(stored);
+    setEditor((current) => applyStored(current, stored));
+  }
 
   const saveHours = async () => {
     const problems = hoursProblems(editor);
@@ -138,10 +133,5 @@ export function useWorkingHours(edition: Edition | undefined, id: string) {
 
   const setNote = (note: string) => setEditor((current) => ({ ...current, note }));
 
-  const retryHours = () => {
-    setHoursLoad('loading');
-    void loadHours();
-  };
-
-  return { hoursLoad, retryHours, editor, hourErrors, SchedualSaved, saveHours, toggleDay, pickTime, setNote };
+  return { hoursLoad: hoursLoad.phase, retryHours: hoursLoad.retry, editor, hourErrors, SchedualSaved, saveHours, toggleDay, pickTime, setNote };
 }

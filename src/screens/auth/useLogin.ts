@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useBusyButton } from '../../controls/BusyButton';
+import { useLoad } from '../../controls/useLoad';
 import { AuthMode, modeForUserType } from '../../models/AuthMode';
 import { HttpException } from '../../models/HttpException';
 import type { JsonMap } from '../../models/json';
@@ -31,25 +32,21 @@ export function useLoginMode() {
   const auth = useAuth();
   const appConfig = useAppConfig();
   const window = useWindowDimensions();
-  const [mode, setMode] = useState(AuthMode.LoginMember);
-  const [config, setConfig] = useState<JsonMap>({});
+  const configLoad = useLoad(async () => {
+    try {
+      await appConfig.configjson();
+    } catch (error) {
+      console.warn('The configuration could not be read', error);
+      throw error;
+    }
+    return appConfig.configMap;
+  }, [appConfig]);
+  const config: JsonMap = configLoad.data ?? {};
+  const mode = configLoad.data ? modeForUserType(configLoad.data.UserType) : AuthMode.LoginMember;
   const modeRef = useRef(mode);
   useEffect(() => {
     modeRef.current = mode;
   }, [mode]);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
-
-  useEffect(() => {
-    appConfig
-      .configjson()
-      .then(() => {
-        if (!mounted.current) return;
-        setConfig(appConfig.configMap);
-        setMode(modeForUserType(appConfig.configMap.UserType));
-      })
-      .catch((error: unknown) => console.warn('The configuration could not be read', error));
-  }, [appConfig]);
 
   // The visit record goes out at every change of what the card depends on, the first display included.
   useEffect(() => {
