@@ -1,3 +1,6 @@
+// One zone behind UTC on every machine, so that tests tell local times from UTC ones.
+process.env.TZ = 'America/New_York';
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.js'],

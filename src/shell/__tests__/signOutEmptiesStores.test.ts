@@ -26,3 +26,17 @@ it("sign-out empties the products, messages and member list of the user who left
   expect(messages.notificationCount).toBe(0);
   expect(members.memberList).toEqual([]);
 });
+
+it("the next user of the app sees none of the first user's threads", async () => {
+  const root = await signedInRoot(portal, demoAccounts.alex);
+  const messages = root.dataStores.get('messages');
+  await messages.fetchAndSetMessages('', 'all');
+  await messages.messsageDetails('msg-alex-care-0001');
+
+  await root.auth.logout();
+  expect([messages.inboxItems, messages.threadItems, messages.threadResponse]).toEqual([[], [], {}]);
+  await root.auth.login(demoAccounts.sam.username, demoAccounts.sam.password, 'member');
+  await messages.fetchAndSetMessages('', 'all');
+
+  expect(messages.inboxItems.map((i) => i.MessageKey)).toEqual(['msg-sam-dental-0001']);
+});

@@ -585,6 +585,29 @@ describe('look-ups', () => {
     expect(notes.count).toBe(0);
   });
 
+  it('keeps the newest look-up when an older one answers later', async () => {
+    const auth = await signedIn(office);
+    portal.controlRoute('GET /api/customer/getmember?id=mem-riley-0003', { delayMs: 150 });
+
+    const older = auth.getMemberDetails('mem-riley-0003');
+    await auth.getMemberDetails(alex.profile.PublicKey);
+    await older;
+
+    expect(auth.MemberData).toMatchObject({ data: { FullName: 'Alex Morgan' } });
+  });
+
+  it('drops a look-up that answers after sign-out', async () => {
+    const auth = await signedIn(office);
+    portal.controlRoute('GET /api/customer/getmember', { delayMs: 150 });
+
+    const lookUp = auth.getMemberDetails('mem-riley-0003');
+    await settle(30);
+    await auth.logout();
+    await lookUp;
+
+    expect(auth.MemberData).toEqual({});
+  });
+
   it('returns the explanations of benefits of a member record without storing them', async () => {
     const auth = await signedIn(alex);
     const answer = await auth.getMemberEOB({ PublicKey: alex.profile.PublicKey });
