@@ -1,7 +1,7 @@
 import { readJson, type HttpAnswer } from './client';
 import { portalGet, portalPostJson, type PortalSession } from './portal';
 import { isJsonMap } from '../models/json';
-import type { SaveRecord } from '../screens/account/accountRecords';
+import type { SaveRecord } from '../models/SaveRecord';
 
 export type Outcome = { ok: true } | { ok: false; message: string };
 

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../stores/ChangeNotifier';
 import type { JsonMap } from './json';
 
 export interface ChildProductFields {
@@ -21,7 +20,7 @@ export interface ProductFields extends ChildProductFields {
 }
 
 /** A child product (parent key 1 or more) of the plan. */
-export class ChildProduct extends ChangeNotifier implements ChildProductFields {
+export class ChildProduct implements ChildProductFields {
   id: string;
   title: string;
   description: string;
@@ -35,7 +34,6 @@ export class ChildProduct extends ChangeNotifier implements ChildProductFields {
   provider: JsonMap;
 
   constructor(f: ChildProductFields) {
-    super();
     this.id = f.id;
     this.title = f.title;
     this.description = f.description;

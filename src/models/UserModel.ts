@@ -36,3 +36,11 @@ export function memberName(member: JsonMap): string {
   const parts = [text(member.FirstName), text(member.LastName)].filter((p) => p !== '');
   return parts.length > 0 ? parts.join(' ') : 'a household member';
 }
+
+export type Edition = 'member' | 'provider';
+
+/** The user's edition by the record's `type`; a record whose `type` is not "1" or "2" goes by `UserType`. */
+export function editionOf(user: JsonMap): Edition | undefined {
+  const code = user.type === '1' || user.type === '2' ? user.type : user.UserType;
+  return code === '1' ? 'member' : code === '2' ? 'provider' : undefined;
+}

@@ -1,4 +1,4 @@
-import { download } from '../api/client';
+import { download } from './http';
 
 /** The browser saves a fetched document through its own download. */
 export async function saveDownloaded(address: string, name: string): Promise<() => Promise<void>> {

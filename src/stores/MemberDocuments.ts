@@ -3,18 +3,9 @@ import { SessionStore } from './SessionStore';
 import { CACHE_BUSTER } from '../api/client';
 import { portalGet } from '../api/portal';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
+import type { PrecertificationDocument } from '../models/PrecertificationDocument';
 
 export const DOCUMENTS_FAILED = 'The documents could not be loaded';
-
-/** A precertification document as the portal lists it. */
-export interface PrecertificationDocument extends JsonMap {
-  OriginalFileName?: unknown;
-  CreatedOn?: unknown;
-  FirstName?: unknown;
-  LastName?: unknown;
-  Name?: unknown;
-  FilePath?: unknown;
-}
 
 /** The signed-in member's precertification documents. */
 export class MemberDocuments extends SessionStore {

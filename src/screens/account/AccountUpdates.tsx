@@ -5,11 +5,11 @@ import { colorPalette } from '../../controls/colorPalette';
 import { LoadState } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import type { LoadPhase } from '../../controls/useLoad';
+import { shownText } from '../../models/SaveRecord';
 import { go } from '../../shell/navigation';
 import { routePath } from '../../shell/routes';
 import { AccountDialogs } from './AccountDialogs';
 import { AccountFooter } from './AccountFooter';
-import { shownText } from './accountRecords';
 import { MemberCard, NameRow } from './MemberCard';
 import { type AccountRoute, useAccountUpdates, useBounce } from './useAccountUpdates';
 

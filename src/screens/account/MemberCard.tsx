@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, HelperText, Text } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
+import { shownText } from '../../models/SaveRecord';
 import { openAddress } from '../../platform/opener';
 import { settings } from '../../settings';
-import { type EditableKey, formatDob, shownText } from './accountRecords';
+import { type EditableKey, formatDob } from './accountRecords';
 import type { MemberState } from './useAccountUpdates';
 
 const CONSENT =

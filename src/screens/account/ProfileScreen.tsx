@@ -7,23 +7,18 @@ import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import { portalPicture } from '../../controls/portalPicture';
 import { isJsonMap, type JsonMap } from '../../models/json';
+import { editionOf } from '../../models/UserModel';
 import { go } from '../../shell/navigation';
 import { useRoot } from '../../shell/RootContext';
 import { routePath } from '../../shell/routes';
 import { TimePickerDialog } from './TimePickerDialog';
-import { type Edition, useProfileDetails, useWorkingHours } from './useProfile';
+import { useProfileDetails, useWorkingHours } from './useProfile';
 import type { Day } from './workingHours';
 import { WorkingHoursEditor } from './WorkingHoursEditor';
 
 export const DETAILS_FAILED = 'Your details could not be loaded.';
 export const HOURS_FAILED = 'Your working hours could not be loaded.';
 export const NO_COLUMNS = 'There are no details to show.';
-
-/** The user's edition by the record's `type`; a record whose `type` is not "1" or "2" goes by `UserType`. */
-export function editionOf(user: JsonMap): Edition | undefined {
-  const code = user.type === '1' || user.type === '2' ? user.type : user.UserType;
-  return code === '1' ? 'member' : code === '2' ? 'provider' : undefined;
-}
 
 interface Column {
   d: string;

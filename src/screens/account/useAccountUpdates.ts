@@ -5,10 +5,11 @@ import { colorPalette } from '../../controls/colorPalette';
 import { showToastMessage } from '../../controls/toast';
 import { type LoadPhase, useLoad } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
+import { saveRecordFor, type SaveRecord } from '../../models/SaveRecord';
 import { go } from '../../shell/navigation';
 import { useRoot } from '../../shell/RootContext';
 import { routePath } from '../../shell/routes';
-import { type FieldErrors, saveRecordFor, trimmed, validate, type SaveRecord } from './accountRecords';
+import { type FieldErrors, trimmed, validate } from './accountRecords';
 
 export type AccountRoute = 'kycdetails' | 'memberupdate';
 

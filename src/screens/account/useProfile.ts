@@ -4,6 +4,7 @@ import { colorPalette } from '../../controls/colorPalette';
 import { showToastMessage } from '../../controls/toast';
 import { useLoad } from '../../controls/useLoad';
 import { isJsonMap, type JsonMap } from '../../models/json';
+import type { Edition } from '../../models/UserModel';
 import { pickGalleryImage } from '../../platform/pickers';
 import { useRoot } from '../../shell/RootContext';
 import type { Auth } from '../../stores/Auth';
@@ -11,8 +12,6 @@ import { applyStored, type Day, hoursProblems, initialEditor, setDayOpen, setTim
 
 export const HOURS_SAVE_FAILED = 'The working hours could not be saved. Please try again.';
 export const PICTURE_UNREADABLE = 'The picture could not be opened.';
-
-export type Edition = 'member' | 'provider';
 
 /** The session record follows, and with it the app bar's picture. */
 function storeProfileImage(auth: Auth, path: string): void {

@@ -8,14 +8,8 @@ import { showToastMessage } from '../../controls/toast';
 import { type LoadPhase, useLoad } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
 import { useDataStore } from '../../shell/RootContext';
-import {
-  companyOfRecord,
-  eligibilityRequest,
-  formFromRecord,
-  type PlanForm,
-  type PlanProblem,
-  sendPlanUpdate,
-} from '../../stores/planInformation';
+import { companyOfRecord, formFromRecord, type PlanForm } from '../../models/planRecords';
+import { eligibilityRequest, type PlanProblem, sendPlanUpdate } from '../../stores/planInformation';
 import { AMOUNT_CARDS, AmountCard, ExplanationsCard } from './cards';
 import { PlanCard } from './PlanCard';
 

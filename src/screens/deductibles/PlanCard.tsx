@@ -6,7 +6,7 @@ import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
 import type { LoadPhase } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
-import { type PlanForm, type PlanFormKey, recordText } from '../../stores/planInformation';
+import { type PlanForm, type PlanFormKey, recordText } from '../../models/planRecords';
 import { Card } from './cards';
 import { Chooser } from './Chooser';
 

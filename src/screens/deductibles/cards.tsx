@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colorPalette } from '../../controls/colorPalette';
 import type { JsonMap } from '../../models/json';
-import { AMOUNT_MEASURES, AMOUNT_PREFIXES, recordText } from '../../stores/planInformation';
+import { AMOUNT_MEASURES, AMOUNT_PREFIXES, recordText } from '../../models/planRecords';
 
 export const AMOUNT_CARDS: { prefix: (typeof AMOUNT_PREFIXES)[number]; heading: string }[] = [
   { prefix: 'INFD', heading: 'In-Network: Family' },

@@ -5,13 +5,12 @@ import { colorPalette } from '../../controls/colorPalette';
 import { PageFrame } from '../../controls/PageFrame';
 import type { JsonMap } from '../../models/json';
 import { useRoot } from '../../shell/RootContext';
-import { editionOf } from '../account/ProfileScreen';
 import { DocumentStrip } from '../../controls/DocumentStrip';
 import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
 import { useLoadEach } from '../../controls/useLoadEach';
 import { EobViewer, fileNameOf } from './EobViewer';
-import { memberName } from '../../models/UserModel';
+import { editionOf, memberName } from '../../models/UserModel';
 import { documentsOf, listOfNames, type EobDocument } from './eobLoad';
 
 export const EOB_TITLE = 'Explanation of Benefits';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { DocumentStrip } from '../../controls/DocumentStrip';
 import { HtmlFragment } from '../../controls/HtmlFragment';
-import type { PrecertificationDocument } from '../../stores/MemberDocuments';
+import type { PrecertificationDocument } from '../../models/PrecertificationDocument';
 import { createdOnText, displayName, uploaderName } from './documentText';
 
 /** One document: uploader, date, subject, and the strip that opens it. */

@@ -5,7 +5,7 @@ import { downloadFile, isImage } from '../../controls/fileHelpers';
 import { FullWindowDialog } from '../../controls/FullWindowDialog';
 import { PdfViewer } from '../../platform/pdf';
 import { settings } from '../../settings';
-import type { PrecertificationDocument } from '../../stores/MemberDocuments';
+import type { PrecertificationDocument } from '../../models/PrecertificationDocument';
 import { ImageViewer } from './ImageViewer';
 
 export function documentAddress(record: PrecertificationDocument): string {

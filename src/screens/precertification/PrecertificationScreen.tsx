@@ -9,7 +9,7 @@ import { LoadState } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import { useLoad } from '../../controls/useLoad';
 import { useDataStore } from '../../shell/RootContext';
-import type { PrecertificationDocument } from '../../stores/MemberDocuments';
+import type { PrecertificationDocument } from '../../models/PrecertificationDocument';
 import { DocumentRow } from './DocumentRow';
 import { DocumentViewer } from './DocumentViewer';
 import { searchFilters } from './documentText';

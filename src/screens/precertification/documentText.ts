@@ -1,4 +1,4 @@
-import type { PrecertificationDocument } from '../../stores/MemberDocuments';
+import type { PrecertificationDocument } from '../../models/PrecertificationDocument';
 
 /** The filters a search text asks for: short texts none, a text holding a date the date filter. */
 export function searchFilters(text: string): { txtfilter: string; datefilter: string } {

@@ -12,14 +12,8 @@ import { settings } from '../../settings';
 import { setUpCardServers } from '../../../test/cardServers';
 import { signedInRoot } from '../../../test/portalRoot';
 import type { Deductible } from '../Deductible';
-import {
-  dobDigits,
-  eligibilityRequest,
-  formFromRecord,
-  type PlanForm,
-  sendPlanUpdate,
-  subscriberGender,
-} from '../planInformation';
+import { formFromRecord, type PlanForm } from '../../models/planRecords';
+import { dobDigits, eligibilityRequest, sendPlanUpdate, subscriberGender } from '../planInformation';
 
 jest.mock('../../settings', () => ({ settings: {} }));
 
