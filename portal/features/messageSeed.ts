@@ -197,7 +197,14 @@ const threadSeeds: ThreadSeed[] = [
     from: 'jordan',
     to: 'office',
     details: [
-      { key: 'md-jordan-referral-0001', from: 'jordan', to: 'office', ago: 30 * MINUTE, text: 'I was referred to a knee specialist. Can you check the referral?' },
+      {
+        key: 'md-jordan-referral-0001',
+        from: 'jordan',
+        to: 'office',
+        ago: 30 * MINUTE,
+        text: 'Referral request',
+        notes: { 'Which-specialist': 'Orthopedics', 'Referred-by': 'Dr. Patel', 'Anything-else-': '' },
+      },
     ],
   },
   {
@@ -279,7 +286,7 @@ const threadSeeds: ThreadSeed[] = [
     product: 'Prescription Card',
     from: 'alex',
     to: 'office',
-    archived: [mark('alex')],
+    archived: [mark('alex'), mark('office')],
     details: [
       { key: 'md-alex-rx-0001', from: 'alex', to: 'office', ago: 20 * DAY + 2 * HOUR, read: true, text: 'Which pharmacies take my prescription card?' },
       { key: 'md-alex-rx-0002', from: 'office', to: 'alex', ago: 20 * DAY, read: true, text: 'Every pharmacy in the network; the list is on the plan website.' },
@@ -290,7 +297,6 @@ const threadSeeds: ThreadSeed[] = [
     product: 'Message Center',
     from: 'desk',
     to: 'office',
-    archived: [mark('office')],
     details: [{ key: 'md-bright-network-0001', from: 'desk', to: 'office', ago: 800 * DAY, read: true, text: 'Welcome to the Meridly provider network.' }],
   },
   {

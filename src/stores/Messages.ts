@@ -1,4 +1,4 @@
-import { Latest, type Ticket } from './latest';
+import { Latest } from './latest';
 import { SessionStore } from './SessionStore';
 import {
   postDismissal,
@@ -64,19 +64,19 @@ export class Messages extends SessionStore {
   }
 
   /** Sends a load of one line; the answer comes back only while the load is the line's newest. */
-  private async load(line: string, request: () => Promise<HttpAnswer>): Promise<{ answer: HttpAnswer; ticket: Ticket }> {
+  private async load(line: string, request: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
     const ticket = this.loads.begin(line);
     const answer = await request().catch((error: unknown) => {
       throw this.loads.isCurrent(ticket) ? error : new Superseded();
     });
     if (!this.loads.isCurrent(ticket)) throw new Superseded();
-    return { answer, ticket };
+    return answer;
   }
 
   async getNotifications(): Promise<void> {
     const me = this.me;
     try {
-      const { answer } = await this.load('notifications', () => requestNotifications(this.auth, me));
+      const answer = await this.load('notifications', () => requestNotifications(this.auth, me));
       if (answer.status !== 200) return;
       const body = decodeJsonMap(answer.text);
       const list = body.list;
@@ -134,7 +134,7 @@ export class Messages extends SessionStore {
     if (me.type === undefined) return;
     let items: MessageList[];
     try {
-      const { answer } = await this.load('inbox', () => requestInbox(this.auth, me, search, filter));
+      const answer = await this.load('inbox', () => requestInbox(this.auth, me, search, filter));
       if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
       items = parseInbox(answer.text, me);
     } catch (error) {
@@ -161,7 +161,7 @@ export class Messages extends SessionStore {
     const me = this.me;
     let parsed: ReturnType<typeof parseThreadAnswer>;
     try {
-      const { answer } = await this.load('thread', () => requestThread(this.auth, me, messageKey));
+      const answer = await this.load('thread', () => requestThread(this.auth, me, messageKey));
       if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
       parsed = parseThreadAnswer(answer.text);
     } catch (error) {
@@ -180,7 +180,7 @@ export class Messages extends SessionStore {
     const me = this.me;
     let parsed: ReturnType<typeof parseListAnswer>;
     try {
-      const { answer } = await this.load('benefits', () => requestBenefitCommunications(this.auth, me, search));
+      const answer = await this.load('benefits', () => requestBenefitCommunications(this.auth, me, search));
       if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
       parsed = parseListAnswer(answer.text);
     } catch (error) {

@@ -94,16 +94,18 @@ describe('fetchAndSetMessages', () => {
     expect(keys(messages.inboxItems)).toEqual(expected);
   });
 
-  it('an office sees its member and office threads, with the office thread as the other office', async () => {
+  it("an office sees its member and office threads, each with the party that is not the office", async () => {
     const { messages } = await inboxOf(office);
     await messages.fetchAndSetMessages('', 'all');
-    expect(messages.inboxItems.map((i) => [i.MessageKey, i.UserName])).toEqual([
-      ['msg-alex-care-0001', 'Alex Morgan'],
-      ['msg-jordan-referral-0001', 'Jordan Lee'],
-      ['msg-sam-dental-0001', 'Sam Morgan'],
-      ['msg-bright-lakeside-0001', 'Lakeside Specialty Clinic'],
-      ['msg-alex-rx-0004', 'Alex Morgan'],
+    expect(messages.inboxItems.map((i) => [i.MessageKey, i.UserName, i.CreatedOn, i.isStared])).toEqual([
+      ['msg-alex-care-0001', 'Alex Morgan', '5 minutes ago', false],
+      ['msg-jordan-referral-0001', 'Jordan Lee', '30 minutes ago', false],
+      ['msg-sam-dental-0001', 'Sam Morgan', '2 hours ago', false],
+      ['msg-bright-lakeside-0001', 'Lakeside Specialty Clinic', '5 hours ago', true],
+      ['msg-bright-network-0002', 'Meridly Member Services', '2 years ago', false],
     ]);
+    await messages.fetchAndSetMessages('', 'archive');
+    expect(keys(messages.inboxItems)).toEqual(['msg-alex-rx-0004']);
   });
 
   it('sends nothing and keeps the list when the user record has no user type', async () => {

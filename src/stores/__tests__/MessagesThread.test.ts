@@ -137,7 +137,7 @@ describe('messsageDetails', () => {
       FileName: 'referral-letter.pdf',
       FilePath: 'uploads/messages/msg-bright-lakeside-0001/md-bright-lakeside-0001/referral-letter.pdf',
     });
-    expect(messages.threadResponse).toMatchObject({ prev: { PublicKey: 'msg-sam-dental-0001' }, next: { PublicKey: 'msg-alex-rx-0004' } });
+    expect(messages.threadResponse).toMatchObject({ prev: { PublicKey: 'msg-sam-dental-0001' }, next: { PublicKey: 'msg-bright-network-0002' } });
   });
 
   it('refuses the thread of other people', async () => {
