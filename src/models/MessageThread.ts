@@ -13,17 +13,6 @@ export interface MessageThreadRequest {
   };
 }
 
-/** A neighbouring thread as the thread answer names it in `next` and `prev`. */
-export interface ThreadNeighbour extends JsonMap {
-  PublicKey?: unknown;
-  lastDetailKey?: unknown;
-  toUserType?: unknown;
-  fromUserType?: unknown;
-  FromKey?: unknown;
-  ToKey?: unknown;
-  IsToRead?: unknown;
-}
-
 /** One message of a thread, as the message card reads it. */
 export interface ThreadItem extends JsonMap {
   Contents?: unknown;
@@ -66,8 +55,3 @@ export function parseThreadAnswer(text: string): ThreadAnswer {
   return { ...parsed, lastmsgtime: parseServerTime(lastmsgtime) };
 }
 
-/** The `next` or `prev` of a thread answer when it is a map; false or absent means no such thread. */
-export function neighbourOf(answer: JsonMap, which: 'next' | 'prev'): ThreadNeighbour | undefined {
-  const value = answer[which];
-  return isJsonMap(value) ? value : undefined;
-}

@@ -39,7 +39,7 @@ export class Messages extends SessionStore {
   benefitCommunications: JsonMap[] = [];
   lastMessageAgo = '';
   /** The thread that `threadItems` and `lastMessageAgo` belong to; empty when none. */
-  threadKey = '';
+  private threadKey = '';
   // The newest load of each kind wins; clear() stales every answer still on its way.
   private readonly loads = new Latest();
 
