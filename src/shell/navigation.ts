@@ -1,5 +1,5 @@
 import { router, usePathname } from 'expo-router';
-import { matchRoute, routePath } from './routes';
+import { isAboveHome, matchRoute, routePath } from './routes';
 
 // Extras are in-memory records handed along with one navigation, keyed by the path they go to.
 const extras = new Map<string, object>();
@@ -10,7 +10,7 @@ function pathOnly(location: string): string {
 
 function isChildOfHome(location: string): boolean {
   const route = matchRoute(location);
-  return !!route && route.path !== '/' && !['kycdetails', 'memberupdate', 'splashscreen', 'login', 'passwordreset', 'forgotpassword', 'accountactivate'].includes(route.name);
+  return !!route && isAboveHome(route);
 }
 
 /**
@@ -22,10 +22,11 @@ export function go(location: string, extra?: object, current?: string): void {
   if (extra) extras.set(target, extra);
   else extras.delete(target);
   const from = current ?? '';
-  if (target === routePath('dashboard')) {
+  const home = routePath('dashboard');
+  if (target === home) {
     if (router.canDismiss()) router.dismissAll();
-    router.replace('/');
-  } else if (isChildOfHome(location) && pathOnly(from) === '/') {
+    router.replace(home);
+  } else if (isChildOfHome(location) && pathOnly(from) === home) {
     router.push(location as never);
   } else {
     router.replace(location as never);

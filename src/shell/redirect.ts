@@ -1,4 +1,4 @@
-import { routePath } from './routes';
+import { routePath, routePattern } from './routes';
 
 export interface RedirectInput {
   /** The matched route's full path pattern; undefined when the location matches no route. */
@@ -11,7 +11,7 @@ export interface RedirectInput {
   userType: string | undefined;
 }
 
-const exempt = new Set(['/password/reset/:token', '/forgotpassword', '/accountactivate']);
+const exempt = new Set([routePattern('passwordreset'), routePattern('forgotpassword'), routePattern('accountactivate')]);
 
 /** Where the location must go instead, or undefined to stay. */
 export function redirect(input: RedirectInput): string | undefined {

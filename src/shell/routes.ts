@@ -1,12 +1,13 @@
 /** Every route of the app, as data: its full path pattern and its name. */
 export interface RouteEntry {
-  name: string;
+  name: RouteName;
   path: string;
   /** The navigation must carry an extra record, else the route shows the not-found page. */
   requiresExtra?: boolean;
 }
 
-const top: RouteEntry[] = [
+// The routes outside the dashboard's stack.
+const top = [
   { name: 'kycdetails', path: '/kycdetails' },
   { name: 'memberupdate', path: '/memberupdate' },
   { name: 'dashboard', path: '/' },
@@ -15,9 +16,9 @@ const top: RouteEntry[] = [
   { name: 'passwordreset', path: '/password/reset/:token' },
   { name: 'forgotpassword', path: '/forgotpassword' },
   { name: 'accountactivate', path: '/accountactivate' },
-];
+] as const;
 
-const childrenOfHome: RouteEntry[] = [
+const childrenOfHome = [
   { name: 'profile', path: '/profile' },
   { name: 'idcard', path: '/idcard' },
   { name: 'eob', path: '/eob' },
@@ -53,36 +54,57 @@ const childrenOfHome: RouteEntry[] = [
   { name: 'membersearch', path: '/member-search', requiresExtra: true },
   { name: 'membersearchproduct', path: '/member-search/:productid/:productname', requiresExtra: true },
   { name: 'precertification', path: '/precertification' },
-];
+] as const;
 
-const grandchildren: RouteEntry[] = [
+const grandchildren = [
   { name: 'doctorreferraldetails', path: '/doctor-referral-list/details/:npid', requiresExtra: true },
   { name: 'doctordetails', path: '/doctor-list/details/:npid', requiresExtra: true },
   { name: 'facilitydetails', path: '/facility-list/details/:npid', requiresExtra: true },
   { name: 'messagecenterfilter', path: '/message-center/:filter' },
   { name: 'chatbox', path: '/message-center/chatbox/:messageKey', requiresExtra: true },
-];
+] as const;
+
+type Entry = (typeof top)[number] | (typeof childrenOfHome)[number] | (typeof grandchildren)[number];
+export type RouteName = Entry['name'];
+type PatternOf<N extends RouteName> = Extract<Entry, { name: N }>['path'];
+type ParamsIn<P extends string> = P extends `${string}:${infer Param}/${infer Rest}`
+  ? Param | ParamsIn<Rest>
+  : P extends `${string}:${infer Param}`
+    ? Param
+    : never;
+/** The path parameters of a named route, each by its name in the pattern. */
+export type RouteParams<N extends RouteName> = Record<ParamsIn<PatternOf<N>>, string>;
+type ParamsArgument<N extends RouteName> = [ParamsIn<PatternOf<N>>] extends [never] ? [] : [params: RouteParams<N>];
 
 export const routeTable: readonly RouteEntry[] = [...top, ...childrenOfHome, ...grandchildren];
 
 const byName = new Map(routeTable.map((r) => [r.name, r]));
+const topNames = new Set<RouteName>(top.map((r) => r.name));
 
-/** The pattern of a named route, its parameters left as ":name". */
-export function routePattern(name: string): string {
+function entry(name: RouteName): RouteEntry {
   const route = byName.get(name);
   if (!route) throw new Error(`No route named ${name}`);
-  return route.path;
+  return route;
+}
+
+/** The pattern of a named route, its parameters left as ":name". */
+export function routePattern(name: RouteName): string {
+  return entry(name).path;
 }
 
 /** The path of a named route, its parameters percent-encoded into their segments. */
-export function routePath(name: string, params: Record<string, string> = {}): string {
-  const route = byName.get(name);
-  if (!route) throw new Error(`No route named ${name}`);
-  return route.path.replace(/:([A-Za-z]+)/g, (_, key: string) => {
-    const value = params[key];
+export function routePath<N extends RouteName>(name: N, ...[params]: ParamsArgument<N>): string {
+  const given: Partial<Record<string, string>> = params ?? {};
+  return entry(name).path.replace(/:([A-Za-z]+)/g, (_, key: string) => {
+    const value = given[key];
     if (value === undefined) throw new Error(`Route ${name} needs ${key}`);
     return encodeURIComponent(value);
   });
+}
+
+/** A route of the dashboard's stack, which opens above the dashboard. */
+export function isAboveHome(route: RouteEntry): boolean {
+  return !topNames.has(route.name);
 }
 
 function segments(path: string): string[] {

@@ -11,6 +11,7 @@ import type { Product } from '../../models/Product';
 import { isWebAddress, openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
 import { useDataStore, useRoot } from '../../shell/RootContext';
+import { routePath } from '../../shell/routes';
 import { submitVisit } from '../../api/visit';
 import type { ChatKind } from '../../api/directLine';
 import { startChat } from './chatAssistant';
@@ -78,7 +79,7 @@ export function DashboardScreen() {
     }
     const { action } = plan;
     if (action.kind === 'chat') void onTouch(action.chat);
-    else if (action.kind === 'go' && action.path.startsWith('/')) go(action.path, action.extra, '/');
+    else if (action.kind === 'go' && action.path.startsWith('/')) go(action.path, action.extra, routePath('dashboard'));
     else if (action.kind === 'link') {
       // Addresses from the portal open only as web addresses.
       if (isWebAddress(action.url)) await openAddress(action.url);

@@ -1,6 +1,7 @@
 import type { Product } from '../../models/Product';
 import type { JsonMap } from '../../models/json';
 import type { ChatKind } from '../../api/directLine';
+import { routePath } from '../../shell/routes';
 
 export const precertificationProductKey = 'D82C21D0-CE39-ED11-A27C-38563DBD4B40';
 export const vpcMessageProductKey = 'D3CA67FB-FD4C-EB11-BF3A-84349714C739';
@@ -27,6 +28,9 @@ function flag(provider: JsonMap, key: string): number | undefined {
   return typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : undefined;
 }
 
+// The portal's address of a product whose tile opens the product's message composer holds this.
+const PRODUCT_MESSAGE_URL = '/message-center/d/p';
+
 function go(path: string, extra?: object): TileAction {
   return { kind: 'go', path, extra };
 }
@@ -40,24 +44,26 @@ function memberPlan(product: Product, profile: JsonMap): TilePlan {
   const plan = (action: TileAction, pageUrl: string): TilePlan => ({ action, pageUrl, emptiesMemberList: false });
   const walmart = flag(provider, 'IsWalmart');
   const vpc = flag(provider, 'IsVPC');
+  const to = (path: string, extra?: object) => plan(go(path, extra), path);
 
   if (product.IsMeridly === '1') return plan({ kind: 'chat', chat: 1 }, url);
   if (product.IsWebAppBot === 1) return plan({ kind: 'chat', chat: 2 }, '');
   if (product.isExternal === 1) return plan({ kind: 'link', url }, url);
-  if (product.isVC === 1) return plan(go('/vc', { provider, user: profile }), url);
-  if (key.includes(precertificationProductKey)) return plan(go('/precertification'), '/precertification');
+  if (product.isVC === 1) return plan(go(routePath('vc'), { provider, user: profile }), url);
+  if (key.includes(precertificationProductKey)) return to(routePath('precertification'));
   if (key.includes(memdVpcProductKey)) {
-    return plan(walmart === 1 && vpc === 1 ? go('/memd-vpc', provider) : { kind: 'none' }, '/memd-vpc');
+    const path = routePath('memd-vpc');
+    return plan(walmart === 1 && vpc === 1 ? go(path, provider) : { kind: 'none' }, path);
   }
-  if (url.includes('/message-center/d/p')) {
+  if (url.includes(PRODUCT_MESSAGE_URL)) {
     const partner = key === vpcMessageProductKey && walmart !== undefined && walmart > 0 && vpc === 1;
-    const path = partner ? (walmart === 1 ? '/memd-vpc' : '/curai-vpc') : `/product-message/${encodeURIComponent(key)}`;
-    return plan(go(path, partner ? provider : {}), path);
+    if (!partner) return to(routePath('productchat', { productid: key }), {});
+    return to(routePath(walmart === 1 ? 'memd-vpc' : 'curai-vpc'), provider);
   }
-  if (url === '/message-center') return plan(go('/message-center'), url);
-  if (url.includes('/virtual-primary-care')) return plan(go('/sam-by-ucm-digital'), '/sam-by-ucm-digital');
-  if (key === providerSearchProductKey) return plan(go('/provider-search'), '/provider-search');
-  if (url !== '') return plan(go(url), url);
+  if (url === routePath('messagecenter')) return to(url);
+  if (url.includes('/virtual-primary-care')) return to(routePath('sam-by-ucm-digital'));
+  if (key === providerSearchProductKey) return to(routePath('providersearch'));
+  if (url !== '') return to(url);
   return plan({ kind: 'none' }, '');
 }
 
@@ -65,12 +71,12 @@ function providerPlan(product: Product): TilePlan {
   const { url, id: key } = product;
   const plan = (action: TileAction, pageUrl: string): TilePlan => ({ action, pageUrl, emptiesMemberList: true });
   if (url === '') return plan({ kind: 'none' }, '');
-  if (url.includes('/message-center/d/p')) {
-    const path = `/product-message/${encodeURIComponent(key)}`;
+  if (url.includes(PRODUCT_MESSAGE_URL)) {
+    const path = routePath('productchat', { productid: key });
     return plan(go(path, {}), path);
   }
   if (!url.includes('/member-search/')) return plan(go(url, {}), url);
-  const path = `/member-search/${encodeURIComponent(key)}/${encodeURIComponent(productSlug(product.title))}`;
+  const path = routePath('membersearchproduct', { productid: key, productname: productSlug(product.title) });
   return plan(go(path, { data: product.toJson() }), path);
 }
 

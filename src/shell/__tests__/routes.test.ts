@@ -29,6 +29,9 @@ describe('matchRoute', () => {
 });
 
 describe('routePath', () => {
+  // The table's cases name their routes as plain texts.
+  const pathOf = routePath as (name: string, params?: Record<string, string>) => string;
+
   it.each([
     ['login', {}, '/login'],
     ['dashboard', {}, '/'],
@@ -36,14 +39,18 @@ describe('routePath', () => {
     ['chatbox', { messageKey: 'k&1' }, '/message-center/chatbox/k%261'],
     ['membersearchproduct', { productid: 'p 1', productname: 'Rx/Plus' }, '/member-search/p%201/Rx%2FPlus'],
   ])('%s', (name, params, path) => {
-    expect(routePath(name, params)).toBe(path);
+    expect(pathOf(name, params)).toBe(path);
     expect(matchRoute(path)?.name).toBe(name);
   });
 
-  it.each([
-    ['an unknown name', 'nowhere', {}],
-    ['a missing parameter', 'passwordreset', {}],
-  ])('throws for %s', (_case, name, params) => {
-    expect(() => routePath(name, params)).toThrow();
+  it('takes only the names of the table and the parameters of their patterns, else it throws', () => {
+    // @ts-expect-error no route has that name
+    expect(() => routePath('nowhere')).toThrow();
+    // @ts-expect-error the route has a parameter
+    expect(() => routePath('passwordreset')).toThrow();
+    // @ts-expect-error the parameter goes by its name in the pattern
+    expect(() => routePath('chatbox', { key: 'k' })).toThrow();
+    // @ts-expect-error the route has no parameter
+    expect(routePath('login', { token: 't' })).toBe('/login');
   });
 });
