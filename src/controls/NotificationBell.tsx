@@ -62,7 +62,7 @@ function useNotificationMenu() {
     awaitDismissal(dismissal);
   };
 
-  const removeNotificationALl = () => {
+  const removeAllNotifications = () => {
     setOpen(false);
     awaitDismissal(messages.dismissAllNotifications());
   };
@@ -75,12 +75,12 @@ function useNotificationMenu() {
     });
   };
 
-  return { NotificationList, isNoteRemove, open, setOpen, openThread, removeNotification, removeNotificationALl };
+  return { NotificationList, isNoteRemove, open, setOpen, openThread, removeNotification, removeAllNotifications };
 }
 
 /** The bell of the app bar: the notification count, and a menu that opens or dismisses them. */
 export function NotificationBell({ color }: { color: string }) {
-  const { NotificationList, isNoteRemove, open, setOpen, openThread, removeNotification, removeNotificationALl } = useNotificationMenu();
+  const { NotificationList, isNoteRemove, open, setOpen, openThread, removeNotification, removeAllNotifications } = useNotificationMenu();
 
   return (
     <BarMenu
@@ -113,7 +113,7 @@ export function NotificationBell({ color }: { color: string }) {
         />
       ))}
       {NotificationList.length > 0 && (
-        <Pressable onPress={removeNotificationALl} style={styles.clearAll} accessibilityRole="menuitem">
+        <Pressable onPress={removeAllNotifications} style={styles.clearAll} accessibilityRole="menuitem">
           <Text style={styles.clearAllText}>Clear all</Text>
         </Pressable>
       )}

@@ -64,7 +64,7 @@ export function ProfileScreen() {
         editor={hours.editor}
         errors={hours.hourErrors}
         loaded={hours.hoursLoad === 'ready'}
-        saving={hours.SchedualSaved}
+        saving={hours.savingHours}
         onToggleDay={hours.toggleDay}
         onPickTime={(day, which) => setPicking({ day, which })}
         onNote={hours.setNote}

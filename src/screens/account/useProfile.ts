@@ -81,7 +81,7 @@ export function useWorkingHours(edition: Edition | undefined, id: string) {
   const [editor, setEditor] = useState(initialEditor);
   const [storedFrom, setStoredFrom] = useState<JsonMap>();
   const [hourErrors, setHourErrors] = useState<Partial<Record<Day, string>>>({});
-  const [SchedualSaved, setSchedualSaved] = useState(false);
+  const [savingHours, setSavingHours] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -112,10 +112,10 @@ export function useWorkingHours(edition: Edition | undefined, id: string) {
     const problems = hoursProblems(editor);
     setHourErrors(problems);
     if (Object.keys(problems).length > 0) return;
-    setSchedualSaved(true);
+    setSavingHours(true);
     const saved = await saveWorkingHours(auth, id, workingHoursRecord(editor));
     if (!mounted.current) return;
-    setSchedualSaved(false);
+    setSavingHours(false);
     if (saved) showToastMessage('Work Hour Updated Successfully', 2, 'short', '#4CAF50', '#FFFFFF');
     else showToastMessage(HOURS_SAVE_FAILED, 4, 'short', colorPalette.tesred);
   };
@@ -132,5 +132,5 @@ export function useWorkingHours(edition: Edition | undefined, id: string) {
 
   const setNote = (note: string) => setEditor((current) => ({ ...current, note }));
 
-  return { hoursLoad: hoursLoad.phase, retryHours: hoursLoad.retry, editor, hourErrors, SchedualSaved, saveHours, toggleDay, pickTime, setNote };
+  return { hoursLoad: hoursLoad.phase, retryHours: hoursLoad.retry, editor, hourErrors, savingHours, saveHours, toggleDay, pickTime, setNote };
 }

@@ -61,7 +61,7 @@ export function LoginCard() {
             label="Sign In"
             controller={login.signIn}
             onPress={() => void login._submit(mode)}
-            disabled={login.isloginSubmited}
+            disabled={login.isLoginSubmitted}
             color={colorPalette.tes}
             successColor="#388E3C"
             disabledColor={colorPalette.tessblue}

@@ -63,7 +63,7 @@ export function useSignIn() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [dialog, setDialog] = useState<string>();
-  const [isloginSubmited, setLoginSubmitted] = useState(false);
+  const [isLoginSubmitted, setLoginSubmitted] = useState(false);
   const [isGoogleLogin, setGoogleLogin] = useState(false);
   const [isMicrosoftLogin, setMicrosoftLogin] = useState(false);
   const signIn = useBusyButton();
@@ -137,7 +137,7 @@ export function useSignIn() {
     errors,
     dialog,
     closeDialog: () => setDialog(undefined),
-    isloginSubmited,
+    isLoginSubmitted,
     isGoogleLogin,
     isMicrosoftLogin,
     signIn,

@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { useRouteExtra } from '../../shell/navigation';
 import { useRoot } from '../../shell/RootContext';
 import { openAddress } from '../../platform/opener';
-import { wlamartSOS } from './enrolment';
+import { walmartSOS } from './enrolment';
 import { planParagraphs, readVpcTexts, toastTone } from './vpcDetails';
 import { ContactPanel, NotOpened, TextPanel, Title, VpcFrame, WIDE_FROM } from './VpcParts';
 
@@ -62,7 +62,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
       return;
     }
     const record = isJsonMap(loaded.data) ? loaded.data : {};
-    await wlamartSOS(
+    await walmartSOS(
       {
         // A partner that never answers must not keep the layer up.
         send,

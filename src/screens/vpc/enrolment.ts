@@ -41,7 +41,7 @@ function firstActivePolicy(answer: JsonMap): JsonMap | undefined {
  * portal, adds the plan when it is missing and signs the member on. Every way out takes the layer
  * down; a way out without a sign-on says why, unless the partner's own words were already shown.
  */
-export async function wlamartSOS(deps: EnrolmentDeps, record: JsonMap, planCode: unknown): Promise<EnrolmentRun> {
+export async function walmartSOS(deps: EnrolmentDeps, record: JsonMap, planCode: unknown): Promise<EnrolmentRun> {
   let told = false;
   const run: EnrolmentDeps = {
     ...deps,

@@ -12,7 +12,7 @@ import {
   ENROLMENT_NOT_SAVED,
   NO_PLAN_CODE,
   PARTNER_UNAVAILABLE,
-  wlamartSOS,
+  walmartSOS,
   type EnrolmentDeps,
 } from '../enrolment';
 import { SIGN_ON_FAILED } from '../../../api/partner';
@@ -62,7 +62,7 @@ async function memberRecord(root: Root): Promise<JsonMap> {
 
 /** Enrols the signed-in member and waits for the sign-on as well. */
 async function enrol(h: Harness, record: JsonMap, planCode: unknown = PLAN) {
-  const run = await wlamartSOS(h.deps, record, planCode);
+  const run = await walmartSOS(h.deps, record, planCode);
   await run.signOn;
   return run;
 }
