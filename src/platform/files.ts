@@ -2,9 +2,23 @@ import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { getType } from './mime';
 
-/** Downloads an address into the documents folder; rejects unless the answer is 2xx. */
+/** The name itself, else "name-1.ext", "name-2.ext"...: the first that is not taken. */
+export function freeName(name: string, isTaken: (candidate: string) => boolean): string {
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  for (let n = 0; ; n += 1) {
+    const candidate = n === 0 ? name : `${stem}-${n}${extension}`;
+    if (!isTaken(candidate)) return candidate;
+  }
+}
+
+/**
+ * Downloads an address into the documents folder under a name no earlier download has; rejects
+ * unless the answer is 2xx, and (not idempotent) rather than overwrite a file that appeared meanwhile.
+ */
 export async function downloadToDocuments(address: string, name: string): Promise<File> {
-  return File.downloadFileAsync(address, new File(Paths.document, name), { idempotent: true });
+  const target = freeName(name, (candidate) => new File(Paths.document, candidate).exists);
+  return File.downloadFileAsync(address, new File(Paths.document, target));
 }
 
 /** Opens a saved file with the system's handler for its type. */
