@@ -6,7 +6,7 @@ import { FullWindowDialog } from '../../controls/FullWindowDialog';
 import { PdfViewer } from '../../platform/pdf';
 import { settings } from '../../settings';
 import type { PrecertificationDocument } from '../../models/PrecertificationDocument';
-import { ImageViewer } from './ImageViewer';
+import { ImageViewer } from '../../controls/ImageViewer';
 
 export function documentAddress(record: PrecertificationDocument): string {
   return `${settings.webPortalBase}${typeof record.FilePath === 'string' ? record.FilePath : ''}`;
