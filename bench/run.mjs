@@ -286,6 +286,47 @@ async function bareRun(bareUrl) {
   }
 }
 
+// ---------- thread open -> first card ----------
+
+const THREAD_NOTIFICATION = 'Alex Morgan sent you a new message';
+
+// Stamps the first frame that shows a message card, and the last tap before it.
+function threadProbe() {
+  const marks = window.__benchMarks;
+  document.addEventListener('pointerdown', (e) => (marks.lastTap = e.timeStamp), { capture: true });
+  const frame = () => {
+    const card = document.querySelector('[data-testid="message-card"]');
+    const r = card?.getBoundingClientRect();
+    if (r && r.width > 0 && r.height > 0) marks.card = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Signs in, then opens a thread from the app bar's notifications: tap to the first card, and its requests. */
+async function threadRun(loginUrl) {
+  await portal.reset();
+  const { context, page } = await freshPage(['tile']);
+  await context.addInitScript(threadProbe);
+  try {
+    await page.goto(loginUrl, { waitUntil: 'commit' });
+    await page.getByTestId('login-user').fill(USER);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await waitMark(page, 'tile');
+    await settle();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const from = (await portal.requests()).length;
+    await page.getByRole('menuitem').filter({ hasText: THREAD_NOTIFICATION }).click();
+    const card = await waitMark(page, 'card');
+    const { lastTap } = await readMarks(page);
+    await settle();
+    return { open: card - lastTap, requests: await requestsSince(from) };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- report ----------
 
 const ms = (x) => (x === undefined ? '—' : `${x.toFixed(0)} ms`);
@@ -368,9 +409,11 @@ async function main() {
     await bareRun(bareUrl);
     const app = [];
     const bare = [];
+    const thread = [];
     for (let i = 0; i < RUNS; i++) {
       app.push(await appRun(loginUrl));
       bare.push(await bareRun(bareUrl));
+      thread.push(await threadRun(loginUrl));
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
 
@@ -388,6 +431,7 @@ async function main() {
         ['c. restart (cached) -> first tile', ...stat(col((r) => r.restart), ms)],
         [`c'. same, products held ${PRODUCT_DELAY_MS} ms -> first tile`, ...stat(col((r) => r.slowRestart), ms)],
         [`c'. products answer arrives`, ...stat(col((r) => r.slowProductsEnd ?? NaN), ms)],
+        ['h. thread open (notification tap) -> first card', ...stat(thread.map((r) => r.open), ms)],
         ['g. bare app cold load -> "Hello"', ...stat(bare.map((r) => r.hello), ms)],
         ['   g. of which to DOMContentLoaded', ...stat(bare.map((r) => r.dcl), ms)],
         ['f. JS heap, dashboard shown (after restart)', ...stat(col((r) => r.heap.asIs), mb)],
@@ -411,6 +455,7 @@ async function main() {
       ...printRequests('b. sign-in', col((r) => r.signInRequests)).map((r) => ['b', r]),
       ...printRequests('c. restart', col((r) => r.restartRequests)).map((r) => ['c', r]),
       ...printRequests("c'. restart, products held back", col((r) => r.slowRestartRequests)).map((r) => ["c'", r]),
+      ...printRequests('h. thread open', thread.map((r) => r.requests)).map((r) => ['h', r]),
     ];
 
     const coldRatio = median(col((r) => r.cold)) / median(bare.map((r) => r.hello));

@@ -1,12 +1,15 @@
 import { isJsonMap, type JsonMap } from '../../models/json';
 
-/** The record a thread is opened with: its parties, and its last detail with that detail's read flag. */
-export interface MessageThreadRequest {
+/**
+ * A thread's request as the route hands it over (its parties, and its last detail with that
+ * detail's read flag), checked for its shape only: every opener writes the values it has.
+ */
+export interface ThreadExtra {
   main: JsonMap;
   item: JsonMap;
 }
 
-export function isThreadRequest(extra: unknown): extra is MessageThreadRequest {
+export function isThreadRequest(extra: unknown): extra is ThreadExtra {
   return isJsonMap(extra) && isJsonMap(extra.main) && isJsonMap(extra.item);
 }
 
@@ -40,20 +43,16 @@ export function otherParty(main: JsonMap, me: { key: unknown; userType: number }
   };
 }
 
-/** The fields of the read mark for the thread's last detail; none when the request names no detail. */
-export function readMarkFields(item: JsonMap, myKey: unknown): [string, string][] | undefined {
+/** The read mark of the thread's last detail, with the flag it had; none when the request names no detail. */
+export function readMark(item: JsonMap, myKey: unknown): { detailKey: string; userKey: string; isToRead: number } | undefined {
   const detail = item.LastDetailKey;
   if (detail === undefined || detail === null) return undefined;
   const flag = integer(item.IsToRead);
-  return [
-    ['messagedetail', String(detail)],
-    ['ToUser', String(myKey ?? '')],
-    ['IsToRead', String(Number.isNaN(flag) ? 0 : flag)],
-  ];
+  return { detailKey: String(detail), userKey: String(myKey ?? ''), isToRead: Number.isNaN(flag) ? 0 : flag };
 }
 
 /** Where a neighbour arrow leads: the thread's key and its request; none for an answer without that neighbour. */
-export function neighbourThread(neighbour: unknown): { messageKey: string; request: MessageThreadRequest } | undefined {
+export function neighbourThread(neighbour: unknown): { messageKey: string; request: ThreadExtra } | undefined {
   if (!isJsonMap(neighbour) || !('PublicKey' in neighbour)) return undefined;
   if (neighbour.lastDetailKey === undefined || neighbour.lastDetailKey === null) return undefined;
   return {
@@ -63,15 +62,4 @@ export function neighbourThread(neighbour: unknown): { messageKey: string; reque
       item: { LastDetailKey: neighbour.lastDetailKey, IsToRead: neighbour.IsToRead },
     },
   };
-}
-
-/** The text fields of a reply, in the order the portal reads them. */
-export function replyFields(text: string, user: JsonMap, messageKey: string): [string, string][] {
-  return [
-    ['Contents', text],
-    ['msgtype', 'g'],
-    ['UserType', String(user.UserType ?? '')],
-    ['UserKey', String(user.PublicKey ?? '')],
-    ['MessageKey', messageKey],
-  ];
 }

@@ -1,4 +1,4 @@
-import { neighbourThread, otherParty, readMarkFields, replyFields } from '../threadRules';
+import { neighbourThread, otherParty, readMark } from '../threadRules';
 
 const MEMBER = { key: 'mem-1', userType: 1 };
 const OFFICE = { key: 'off-1', userType: 2 };
@@ -26,23 +26,19 @@ describe('otherParty', () => {
   );
 });
 
-describe('readMarkFields', () => {
+describe('readMark', () => {
   it.each([
-    [{ LastDetailKey: 'md-7', IsToRead: '0' }, '0'],
-    [{ LastDetailKey: 'md-7', IsToRead: '1' }, '1'],
-    [{ LastDetailKey: 'md-7' }, '0'],
-    [{ LastDetailKey: 'md-7', IsToRead: null }, '0'],
-    [{ LastDetailKey: 'md-7', IsToRead: 'yes' }, '0'],
+    [{ LastDetailKey: 'md-7', IsToRead: '0' }, 0],
+    [{ LastDetailKey: 'md-7', IsToRead: '1' }, 1],
+    [{ LastDetailKey: 'md-7' }, 0],
+    [{ LastDetailKey: 'md-7', IsToRead: null }, 0],
+    [{ LastDetailKey: 'md-7', IsToRead: 'yes' }, 0],
   ])('%p sends the flag %p', (item, flag) => {
-    expect(readMarkFields(item, 'mem-1')).toEqual([
-      ['messagedetail', 'md-7'],
-      ['ToUser', 'mem-1'],
-      ['IsToRead', flag],
-    ]);
+    expect(readMark(item, 'mem-1')).toEqual({ detailKey: 'md-7', userKey: 'mem-1', isToRead: flag });
   });
 
   it.each([[{ IsToRead: '0' }], [{ LastDetailKey: null, IsToRead: '0' }]])('sends none for %p', (item) => {
-    expect(readMarkFields(item, 'mem-1')).toBeUndefined();
+    expect(readMark(item, 'mem-1')).toBeUndefined();
   });
 });
 
@@ -63,17 +59,5 @@ describe('neighbourThread', () => {
 
   it.each([[false], [undefined], [null], [withoutKey], [{ ...next, lastDetailKey: null }], [[next]]])('is none for %p', (neighbour) => {
     expect(neighbourThread(neighbour)).toBeUndefined();
-  });
-});
-
-describe('replyFields', () => {
-  it('names the user from the signed-in record, in the order the portal reads', () => {
-    expect(replyFields('Hello', { UserType: '2', PublicKey: 'off-1', type: '2' }, 'msg-1')).toEqual([
-      ['Contents', 'Hello'],
-      ['msgtype', 'g'],
-      ['UserType', '2'],
-      ['UserKey', 'off-1'],
-      ['MessageKey', 'msg-1'],
-    ]);
   });
 });
