@@ -53,11 +53,13 @@ export class DataStores {
     return store;
   }
 
-  /** Run on every notification of `Auth`: a signed-out session leaves no user's data behind. */
+  /** Run as a sign-out starts: every store forgets its data and drops the answers on their way. */
+  clearAll(): void {
+    for (const store of this.created.values()) store.clear();
+  }
+
+  /** Run on every notification of `Auth`. */
   handOver(): void {
-    for (const store of this.created.values()) {
-      if (!this.auth.isAuth) store.clear();
-      store.authProvider = this.auth;
-    }
+    for (const store of this.created.values()) store.authProvider = this.auth;
   }
 }

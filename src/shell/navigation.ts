@@ -39,6 +39,11 @@ export function back(): void {
   else go(routePath('dashboard'));
 }
 
+/** At sign-out: the records handed to routes belong to the user who left. */
+export function clearRouteExtras(): void {
+  extras.clear();
+}
+
 /** The extra record the current route was opened with, if any. */
 export function useRouteExtra<T extends object>(): T | undefined {
   const pathname = usePathname();

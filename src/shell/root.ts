@@ -2,6 +2,7 @@ import { AppConfig } from '../stores/AppConfig';
 import { AppService } from '../stores/AppService';
 import { Auth } from '../stores/Auth';
 import { DataStores } from './dataStores';
+import { clearRouteExtras } from './navigation';
 
 export interface Root {
   appService: AppService;
@@ -18,6 +19,10 @@ export function createRoot(config: AppConfig = new AppConfig()): Root {
   appService.config = config;
   appService.authProvider = auth;
   const dataStores = new DataStores(auth);
+  auth.onSignOutEvent(() => {
+    dataStores.clearAll();
+    clearRouteExtras();
+  });
   auth.addListener(() => {
     if (appService.initialized) appService.loginState = auth.isAuth;
     dataStores.handOver();

@@ -33,8 +33,10 @@ export class Auth extends ChangeNotifier implements PortalSession {
   private profileMap?: JsonMap;
   private workingHoursMap?: JsonMap;
   private memberMap?: JsonMap;
-  private readonly personLookUps = new Latest();
   private signInListeners: ((restored: boolean) => void)[] = [];
+  private signOutListeners: (() => void)[] = [];
+  // The look-ups' answers apply only within the session that asked.
+  private readonly lookUps = new Latest();
   private configReady?: Promise<void>;
 
   set appconfig(config: AppConfig) {
@@ -76,6 +78,11 @@ export class Auth extends ChangeNotifier implements PortalSession {
 
   onSignInEvent(listener: (restored: boolean) => void): void {
     this.signInListeners.push(listener);
+  }
+
+  /** Called at the very start of a sign-out, before anything is awaited. */
+  onSignOutEvent(listener: () => void): void {
+    this.signOutListeners.push(listener);
   }
 
   async setlocal(record: JsonMap): Promise<void> {
@@ -166,7 +173,9 @@ export class Auth extends ChangeNotifier implements PortalSession {
     this.profileMap = undefined;
     this.workingHoursMap = undefined;
     this.memberMap = undefined;
-    this.personLookUps.drop();
+    // Answers still on their way must not land, nor be cached, while the storage is emptied.
+    this.lookUps.drop();
+    for (const listener of this.signOutListeners) listener();
     await this.clearStoredSession();
     await signOutOfProvider().catch((error: unknown) => console.warn('Sign-in service sign-out failed', error));
     this.notifyListeners();
@@ -213,17 +222,22 @@ export class Auth extends ChangeNotifier implements PortalSession {
   // Look-ups shared by several screens.
 
   async getUserById(id: string): Promise<void> {
-    this.profileMap = await lookUp(this, 'customer/getsingle', { id });
+    const load = this.lookUps.begin('profile');
+    const profile = await lookUp(this, 'customer/getsingle', { id });
+    if (this.lookUps.isCurrent(load)) this.profileMap = profile;
   }
 
   async getProviderById(id: string): Promise<void> {
-    this.profileMap = await lookUp(this, 'provider/getsingle', { id });
+    const load = this.lookUps.begin('profile');
+    const profile = await lookUp(this, 'provider/getsingle', { id });
+    if (this.lookUps.isCurrent(load)) this.profileMap = profile;
   }
 
   async getProviderWorkingHourById(id: string): Promise<void> {
+    const load = this.lookUps.begin('hours');
     const answer = await lookUp(this, 'provider/getproviderWorkinghour', { id });
     const data = answer.data;
-    if (!('data' in answer) || data === null || data === undefined) return;
+    if (!this.lookUps.isCurrent(load) || !('data' in answer) || data === null || data === undefined) return;
     const text = typeof data === 'string' ? data : textForm(data);
     if (text === '') return;
     this.workingHoursMap = decodeJsonMap(text);
@@ -242,15 +256,15 @@ export class Auth extends ChangeNotifier implements PortalSession {
 
   // The newest look-up wins, and one still on its way at sign-out is dropped.
   private async lookUpPerson(path: string, key: string): Promise<void> {
-    const ticket = this.personLookUps.begin();
+    const ticket = this.lookUps.begin('member');
     let answer: JsonMap;
     try {
       answer = await lookUp(this, path, { id: key });
     } catch (error) {
-      if (!this.personLookUps.isCurrent(ticket)) return;
+      if (!this.lookUps.isCurrent(ticket)) return;
       throw new Error(MEMBER_FAILED, { cause: error });
     }
-    if (!this.personLookUps.isCurrent(ticket)) return;
+    if (!this.lookUps.isCurrent(ticket)) return;
     this.memberMap = answer;
     this.notifyListeners();
   }

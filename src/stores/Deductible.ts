@@ -32,17 +32,23 @@ export class Deductible extends SessionStore {
   }
 
   async getInsuranceCompanies(): Promise<void> {
-    this.insuranceCompanies = await loaded(() => insuranceCompanies(this.auth.token), decodeCompanies);
+    const load = this.begin('companies');
+    const companies = await loaded(() => insuranceCompanies(this.auth.token), decodeCompanies);
+    if (!this.isCurrent(load)) return;
+    this.insuranceCompanies = companies;
     this.notifyListeners();
   }
 
   async dedinsurance(): Promise<void> {
+    const load = this.begin('record');
     const member = this.auth.CurrentUser.PublicKey;
-    this.deductibleRecord = await loaded(() => {
+    const record = await loaded(() => {
       // Without the member's own key there is nobody to ask for.
       if (typeof member !== 'string' || member === '') throw new Error('The signed-in user has no PublicKey');
       return latestDeductible(this.auth.token, member);
     }, decodeJsonMap);
+    if (!this.isCurrent(load)) return;
+    this.deductibleRecord = record;
     this.notifyListeners();
   }
 
@@ -52,7 +58,7 @@ export class Deductible extends SessionStore {
     return answer.status === 200;
   }
 
-  clear(): void {
+  protected forget(): void {
     this.insuranceCompanies = [];
     this.deductibleRecord = {};
   }

@@ -1,4 +1,3 @@
-import { Latest } from './latest';
 import { SessionStore } from './SessionStore';
 import { CACHE_BUSTER } from '../api/client';
 import { portalGet } from '../api/portal';
@@ -10,13 +9,9 @@ export const DOCUMENTS_FAILED = 'The documents could not be loaded';
 /** The signed-in member's precertification documents. */
 export class MemberDocuments extends SessionStore {
   documents: PrecertificationDocument[] = [];
-  // Only the newest load may change the list.
-  private readonly loads = new Latest();
 
-  clear(): void {
+  protected forget(): void {
     this.documents = [];
-    // An answer still on its way belongs to the previous user.
-    this.loads.drop();
   }
 
   /**
@@ -24,7 +19,7 @@ export class MemberDocuments extends SessionStore {
    * this answer was applied, false when a newer load had started meanwhile and it was dropped.
    */
   async getMemberDocuments(txtfilter: string, datefilter: string): Promise<boolean> {
-    const load = this.loads.begin();
+    const load = this.begin();
     const auth = this.auth;
     const memberid = auth.CurrentUser.PublicKey;
     if (typeof memberid !== 'string' || memberid === '') throw new Error(DOCUMENTS_FAILED);
@@ -35,11 +30,11 @@ export class MemberDocuments extends SessionStore {
     let body: JsonMap;
     try {
       const answer = await portalGet(auth, 'precertificate/certificates', query);
-      if (!this.loads.isCurrent(load)) return false;
+      if (!this.isCurrent(load)) return false;
       if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
       body = decodeJsonMap(answer.text);
     } catch (error) {
-      if (!this.loads.isCurrent(load)) return false;
+      if (!this.isCurrent(load)) return false;
       throw new Error(DOCUMENTS_FAILED, { cause: error });
     }
     const { data } = body;

@@ -1,4 +1,3 @@
-import { Latest } from './latest';
 import { SessionStore } from './SessionStore';
 import {
   postDismissal,
@@ -40,10 +39,8 @@ export class Messages extends SessionStore {
   lastMessageAgo = '';
   /** The thread that `threadItems` and `lastMessageAgo` belong to; empty when none. */
   private threadKey = '';
-  // The newest load of each kind wins; clear() stales every answer still on its way.
-  private readonly loads = new Latest();
 
-  clear(): void {
+  protected forget(): void {
     this.threadResponse = {};
     this.inboxItems = [];
     this.threadItems = [];
@@ -52,7 +49,6 @@ export class Messages extends SessionStore {
     this.benefitCommunications = [];
     this.lastMessageAgo = '';
     this.threadKey = '';
-    this.loads.drop();
   }
 
   private get me(): MessageViewer {
@@ -65,11 +61,11 @@ export class Messages extends SessionStore {
 
   /** Sends a load of one line; the answer comes back only while the load is the line's newest. */
   private async load(line: string, request: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
-    const ticket = this.loads.begin(line);
+    const ticket = this.begin(line);
     const answer = await request().catch((error: unknown) => {
-      throw this.loads.isCurrent(ticket) ? error : new Superseded();
+      throw this.isCurrent(ticket) ? error : new Superseded();
     });
-    if (!this.loads.isCurrent(ticket)) throw new Superseded();
+    if (!this.isCurrent(ticket)) throw new Superseded();
     return answer;
   }
 

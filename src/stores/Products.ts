@@ -115,7 +115,7 @@ export class Products extends SessionStore {
   }
 
   /** Nothing of one user's products may show to the next. */
-  clear(): void {
+  protected forget(): void {
     this.products = [];
     this.childProducts = [];
     this.doctNetwork = {};
@@ -134,11 +134,14 @@ export class Products extends SessionStore {
   async fetchAndSetProducts(): Promise<void> {
     const user = this.auth.CurrentUser;
     if (typeof user.Id !== 'string') return;
+    const load = this.begin('products');
     const isMember = user.UserType === '1';
     const answer = await portalGet(this.auth, `${isMember ? 'customer' : 'provider'}/getmobsingle`, {
       id: user.Id,
       t: CACHE_BUSTER,
     });
+    // Neither applied nor cached: it belongs to an earlier session or an older load.
+    if (!this.isCurrent(load)) return;
     if (answer.status !== 200) throw new Error('Failed to load user products');
     const decoded = decodeJsonMap(answer.text);
     const read = readAnswer(decoded);
@@ -162,8 +165,9 @@ export class Products extends SessionStore {
   }
 
   async isLocalUserProductdata(): Promise<void> {
+    const load = this.begin('products');
     const cached = await preferences.getString(USER_PRODUCTS);
-    if (cached === null) return;
+    if (cached === null || !this.isCurrent(load)) return;
     this.SetProducts(decodeJsonMap(cached));
   }
 
@@ -182,12 +186,17 @@ export class Products extends SessionStore {
   }
 
   async MemberproductByKey(key: string, userKey: string): Promise<void> {
+    const load = this.begin('details');
     this.productDetails = {};
+    let details: JsonMap;
     try {
-      this.productDetails = await lookUp(this.auth, 'product/getsingle', { pk: key, user: userKey, t: CACHE_BUSTER });
+      details = await lookUp(this.auth, 'product/getsingle', { pk: key, user: userKey, t: CACHE_BUSTER });
     } catch {
+      if (!this.isCurrent(load)) return;
       throw new Error('Failed to load product details');
     }
+    if (!this.isCurrent(load)) return;
+    this.productDetails = details;
     this.notifyListeners();
   }
 }

@@ -37,19 +37,26 @@ describe('DataStores', () => {
     expect(() => setUp().stores.read('missing')).toThrow('missing');
   });
 
-  it.each([
-    ['signed in', 'tok-1', 0],
-    ['signed out', '', 1],
-  ])('hands Auth again to the stores already made while %s', (_state, token, clears) => {
+  it('hands Auth again to the stores already made, without emptying them', () => {
     const { auth, made, stores } = setUp();
     const store = stores.read('a') as Recorder;
     store.authProvider = undefined;
-    auth.token = token;
+    auth.token = '';
 
     stores.handOver();
 
     expect(store.authProvider).toBe(auth);
-    expect(store.clear).toHaveBeenCalledTimes(clears);
+    expect(store.clear).not.toHaveBeenCalled();
+    expect(made.b).toHaveLength(0);
+  });
+
+  it('clearAll empties every store made so far and makes none', () => {
+    const { made, stores } = setUp();
+    const store = stores.read('a') as Recorder;
+
+    stores.clearAll();
+
+    expect(store.clear).toHaveBeenCalledTimes(1);
     expect(made.b).toHaveLength(0);
   });
 });
