@@ -1,4 +1,4 @@
-import { bearer, buildUrl, JSON_TEXT, multipart, send, type FormPart, type HttpAnswer } from './client';
+import { bearer, buildUrl, JSON_TEXT, multipart, send, type FormPart, type HttpAnswer, type HttpRequest } from './client';
 import { decodeJsonMap, type JsonMap } from '../models/json';
 
 /** What a portal request needs of the session. */
@@ -7,13 +7,31 @@ export interface PortalSession {
   token?: string;
 }
 
+let refused: ((token: string) => void) | undefined;
+
+/**
+ * What happens when the portal answers 401 to a request that carried a session token: the shell
+ * installs it (this layer knows no store). It is given the refused token, so that a late refusal
+ * of an earlier session cannot end the current one.
+ */
+export function onSessionRefused(handler: ((token: string) => void) | undefined): void {
+  refused = handler;
+}
+
+async function sendWithSession(request: HttpRequest, token: string | undefined): Promise<HttpAnswer> {
+  const answer = await send(request);
+  if (answer.status === 401 && token) refused?.(token);
+  return answer;
+}
+
 function requireBase(session: PortalSession): string {
   if (!session.apiurl) throw new Error('The portal address is not known yet');
   return session.apiurl;
 }
 
 export function portalGet(session: PortalSession, path: string, query?: Record<string, string>): Promise<HttpAnswer> {
-  return send({ method: 'GET', url: buildUrl(requireBase(session), path, query), headers: bearer(session.token) });
+  const { token } = session;
+  return sendWithSession({ method: 'GET', url: buildUrl(requireBase(session), path, query), headers: bearer(token) }, token);
 }
 
 /** A JSON body sent as UTF-8 text; the token goes along only when `withToken` and a session exists. */
@@ -23,14 +41,16 @@ export function portalPostJson(
   body: JsonMap,
   withToken = true,
 ): Promise<HttpAnswer> {
-  const headers = { 'Content-Type': JSON_TEXT, ...(withToken ? bearer(session.token) : {}) };
-  return send({ method: 'POST', url: buildUrl(requireBase(session), path), headers, body: JSON.stringify(body) });
+  const token = withToken ? session.token : undefined;
+  const headers = { 'Content-Type': JSON_TEXT, ...bearer(token) };
+  return sendWithSession({ method: 'POST', url: buildUrl(requireBase(session), path), headers, body: JSON.stringify(body) }, token);
 }
 
 /** A multipart form of text fields and files, in the order given. */
 export async function portalPostForm(session: PortalSession, path: string, fields: [string, FormPart][]): Promise<HttpAnswer> {
+  const { token } = session;
   const url = buildUrl(requireBase(session), path);
-  return send({ method: 'POST', url, headers: bearer(session.token), body: await multipart(fields) });
+  return sendWithSession({ method: 'POST', url, headers: bearer(token), body: await multipart(fields) }, token);
 }
 
 /** A look-up that must answer 200 with a JSON object. */

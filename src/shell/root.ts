@@ -1,3 +1,4 @@
+import { onSessionRefused } from '../api/portal';
 import { AppConfig } from '../stores/AppConfig';
 import { AppService } from '../stores/AppService';
 import { Auth } from '../stores/Auth';
@@ -19,6 +20,7 @@ export function createRoot(config: AppConfig = new AppConfig()): Root {
   appService.config = config;
   appService.authProvider = auth;
   const dataStores = new DataStores(auth);
+  onSessionRefused((token) => void auth.sessionRefused(token));
   auth.onSignOutEvent(() => {
     dataStores.clearAll();
     clearRouteExtras();

@@ -30,6 +30,8 @@ export class Auth extends ChangeNotifier implements PortalSession {
   userType?: string;
   apiurl?: string;
   currentUser?: JsonMap;
+  /** The portal refused the last session, which therefore ended; cleared by the next sign-in. */
+  sessionEnded = false;
   private profileMap?: JsonMap;
   private workingHoursMap?: JsonMap;
   private memberMap?: JsonMap;
@@ -128,6 +130,7 @@ export class Auth extends ChangeNotifier implements PortalSession {
     this.token = token;
     this.userType = userType;
     this.currentUser = record;
+    this.sessionEnded = false;
     this.notifyListeners();
   }
 
@@ -179,6 +182,13 @@ export class Auth extends ChangeNotifier implements PortalSession {
     await this.clearStoredSession();
     await signOutOfProvider().catch((error: unknown) => console.warn('Sign-in service sign-out failed', error));
     this.notifyListeners();
+  }
+
+  /** The portal answered 401 to this token: if it is still the session's, the session ends as a sign-out does. */
+  async sessionRefused(token: string): Promise<void> {
+    if (!this.isAuth || token !== this.token) return;
+    this.sessionEnded = true;
+    await this.logout();
   }
 
   private async clearStoredSession(): Promise<void> {

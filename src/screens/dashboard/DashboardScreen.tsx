@@ -97,16 +97,22 @@ export function DashboardScreen() {
 
   if (!productsLoad.data) {
     return (
-      <View style={styles.centre} testID="dashboard-loading">
-        <LoadState
-          phase={productsLoad.phase}
-          failedText="Your products could not be loaded."
-          onRetry={productsLoad.retry}
-          spinner={{ size: 'large' }}
-          style={styles.centre}
-          textStyle={styles.failed}
-        />
-      </View>
+      <SafeAreaView style={styles.page}>
+        {/* Without tiles to show, the bar still offers a way to sign out. */}
+        {productsLoad.phase === 'failed' && (
+          <TessaroAppBar isSliverBar={false} appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed={false} />
+        )}
+        <View style={styles.centre} testID="dashboard-loading">
+          <LoadState
+            phase={productsLoad.phase}
+            failedText="Your products could not be loaded."
+            onRetry={productsLoad.retry}
+            spinner={{ size: 'large' }}
+            style={styles.centre}
+            textStyle={styles.failed}
+          />
+        </View>
+      </SafeAreaView>
     );
   }
 

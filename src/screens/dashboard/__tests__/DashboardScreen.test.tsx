@@ -129,6 +129,8 @@ describe('the first load', () => {
 
     expect(await screen.findByText('Your products could not be loaded.')).toBeTruthy();
     expect(tileTitles()).toEqual([]);
+    // The app bar's user menu keeps a way to sign out.
+    expect(screen.getByLabelText('User menu')).toBeTruthy();
 
     portal.controlRoute(PRODUCTS, undefined);
     fireEvent.press(screen.getByText('Try again'));
