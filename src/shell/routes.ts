@@ -131,3 +131,14 @@ export function matchRoute(location: string): RouteEntry | undefined {
   }
   return best?.route;
 }
+
+/**
+ * Whether a location from outside is a path of the route table. The router reads "//host/x" (and
+ * "/\host", as browsers do) as another site, so a path starts with a single "/" and has no empty
+ * segment.
+ */
+export function isRoutePath(location: string): boolean {
+  if (/[\\\s]/.test(location)) return false;
+  const path = location.split(/[?#]/)[0];
+  return (path === '/' || /^(?:\/[^/]+)+\/?$/.test(path)) && matchRoute(path) !== undefined;
+}

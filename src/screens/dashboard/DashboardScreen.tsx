@@ -79,7 +79,7 @@ export function DashboardScreen() {
     }
     const { action } = plan;
     if (action.kind === 'chat') void onTouch(action.chat);
-    else if (action.kind === 'go' && action.path.startsWith('/')) go(action.path, action.extra, routePath('dashboard'));
+    else if (action.kind === 'go') go(action.path, action.extra, routePath('dashboard'));
     else if (action.kind === 'link') {
       // Addresses from the portal open only as web addresses.
       if (isWebAddress(action.url)) await openAddress(action.url);

@@ -1,7 +1,7 @@
 import type { Product } from '../../models/Product';
 import type { JsonMap } from '../../models/json';
 import type { ChatKind } from '../../api/directLine';
-import { routePath } from '../../shell/routes';
+import { isRoutePath, routePath } from '../../shell/routes';
 
 export const precertificationProductKey = 'D82C21D0-CE39-ED11-A27C-38563DBD4B40';
 export const vpcMessageProductKey = 'D3CA67FB-FD4C-EB11-BF3A-84349714C739';
@@ -80,9 +80,15 @@ function providerPlan(product: Product): TilePlan {
   return plan(go(path, { data: product.toJson() }), path);
 }
 
-/** What a tap on a tile does, by the signed-in user's type. */
-export function planTileTap(product: Product, userType: unknown, profile: JsonMap): TilePlan {
+function planByUserType(product: Product, userType: unknown, profile: JsonMap): TilePlan {
   if (userType === '1') return memberPlan(product, profile);
   if (userType === '2') return providerPlan(product);
   return { action: { kind: 'none' }, pageUrl: '', emptiesMemberList: false };
+}
+
+/** What a tap on a tile does, by the signed-in user's type; a path from the portal opens only a route of the app. */
+export function planTileTap(product: Product, userType: unknown, profile: JsonMap): TilePlan {
+  const plan = planByUserType(product, userType, profile);
+  if (plan.action.kind === 'go' && !isRoutePath(plan.action.path)) return { ...plan, action: { kind: 'none' } };
+  return plan;
 }

@@ -89,3 +89,26 @@ describe('a provider-office tile', () => {
 it('any other user type only records the visit', () => {
   expect(planTileTap(product({ url: '/idcard' }), '3', profile)).toEqual({ action: { kind: 'none' }, pageUrl: '', emptiesMemberList: false });
 });
+
+describe('a path from the portal', () => {
+  it.each([
+    ['another site through "//"', '//evil.example/x', 'none'],
+    ['another site through "/\\"', '/\\evil.example/x', 'none'],
+    ['a route with an empty segment', '//idcard', 'none'],
+    ['a path no route has', '/retired', 'none'],
+    ['a relative path', 'idcard', 'none'],
+    ['a path with a blank', '/id card', 'none'],
+    ['a route of the table', '/idcard', 'go'],
+    ['a route with a trailing "/"', '/eob/', 'go'],
+    ['a route with a query', '/deductibles-maximums?year=2026', 'go'],
+    ['a route with a parameter', '/providerdetails/1234567893', 'go'],
+  ])('%s: %s', (_case, url, kind) => {
+    expect(planTileTap(product({ url }), '1', profile).action.kind).toBe(kind);
+    expect(planTileTap(product({ url }), '2', profile).action.kind).toBe(kind);
+  });
+
+  it('keeps the visit record of a tile whose path opens nothing', () => {
+    expect(planTileTap(product({ url: '//evil.example/x' }), '1', profile).pageUrl).toBe('//evil.example/x');
+  });
+});
+

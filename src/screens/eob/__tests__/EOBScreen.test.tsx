@@ -7,7 +7,9 @@ import { setUpCardServers } from '../../../../test/cardServers';
 import { renderInRoot } from '../../../../test/render';
 import { signedInRoot } from '../../../../test/portalRoot';
 import { requestLimit } from '../../../api/client';
+import { settings } from '../../../settings';
 import { EOBScreen, eobFailedText, NO_EOB } from '../EOBScreen';
+import { NOT_VIEWABLE } from '../EobViewer';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
@@ -18,6 +20,10 @@ const servers = setUpCardServers([jest.mocked(saveDownloaded)]);
 const { alex, sam, office } = demoAccounts;
 const riley = seed.households[0].members[2];
 const LIMIT = requestLimit.ms;
+
+beforeEach(() => {
+  Object.assign(settings, { webPortalBase: `${servers.portal.url}web/` });
+});
 
 afterEach(() => {
   requestLimit.ms = LIMIT;
@@ -143,5 +149,19 @@ describe('the viewer', () => {
     fireEvent.press(within(viewer).getByRole('button', { name: 'Close' }));
     // The dialog fades out before it leaves the tree.
     await waitFor(() => expect(screen.queryByTestId('eob-viewer-dialog')).toBeNull());
+  });
+
+  test.each([
+    ['a file on the device', 'file:///data/user/0/com.meridly.app/shared_prefs/prefs.xml'],
+    ['plain http outside the service addresses', 'http://docs.example/eob.pdf'],
+  ])('an address that is %s reaches neither the viewer nor the download', async (_case, address) => {
+    eobOverrides[alex.profile.PublicKey] = { answer: { list: [doc('Statement', address)] } };
+    await showFor();
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Statement.pdf' }));
+    const viewer = screen.getByTestId('eob-viewer-dialog');
+    expect(within(viewer).getByText(NOT_VIEWABLE)).toBeTruthy();
+    expect(within(viewer).queryByTestId('native-pdf')).toBeNull();
+    expect(within(viewer).queryByRole('button', { name: 'Download' })).toBeNull();
   });
 });
