@@ -1,6 +1,7 @@
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { getType } from './mime';
+import { documentsFolder } from './sessionFiles';
 
 /** The name itself, else "name-1.ext", "name-2.ext"...: the first that is not taken. */
 export function freeName(name: string, isTaken: (candidate: string) => boolean): string {
@@ -13,12 +14,14 @@ export function freeName(name: string, isTaken: (candidate: string) => boolean):
 }
 
 /**
- * Downloads an address into the documents folder under a name no earlier download has; rejects
- * unless the answer is 2xx, and (not idempotent) rather than overwrite a file that appeared meanwhile.
+ * Downloads an address into the session's documents folder under a name no earlier download has;
+ * rejects unless the answer is 2xx, and (not idempotent) rather than overwrite a file that appeared
+ * meanwhile.
  */
 export async function downloadToDocuments(address: string, name: string): Promise<File> {
-  const target = freeName(name, (candidate) => new File(Paths.document, candidate).exists);
-  return File.downloadFileAsync(address, new File(Paths.document, target));
+  const folder = documentsFolder();
+  const target = freeName(name, (candidate) => new File(folder, candidate).exists);
+  return File.downloadFileAsync(address, new File(folder, target));
 }
 
 /** Opens a saved file with the system's handler for its type. */

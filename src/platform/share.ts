@@ -1,9 +1,10 @@
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import Share from 'react-native-share';
+import { temporaryFolder } from './sessionFiles';
 
-/** Writes the bytes to a new file of that name in the temporary directory; returns its address. */
+/** Writes the bytes to a new file of that name in the session's temporary folder; returns its address. */
 export function saveTemporaryFile(name: string, bytes: Uint8Array, _type: string): string {
-  const file = new File(Paths.cache, name);
+  const file = new File(temporaryFolder(), name);
   file.create({ overwrite: true });
   file.write(bytes);
   return file.uri;

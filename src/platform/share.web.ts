@@ -1,16 +1,13 @@
-// A browser has no temporary directory: saved files stay in memory as blobs for the page's life.
-const saved = new Map<string, File>();
+import { keepFile, keptFile } from './sessionFiles.web';
 
+// A browser has no temporary directory: saved files stay in memory as blobs until sign-out.
 export function saveTemporaryFile(name: string, bytes: Uint8Array, type: string): string {
-  const file = new File([bytes as BlobPart], name, { type });
-  const address = URL.createObjectURL(file);
-  saved.set(address, file);
-  return address;
+  return keepFile(new File([bytes as BlobPart], name, { type }));
 }
 
 /** The system's share sheet where the browser has one for files; otherwise the browser's download. */
 export async function shareFile(address: string, text: string, _type: string): Promise<boolean> {
-  const file = saved.get(address);
+  const file = keptFile(address);
   if (!file) throw new Error('The file is no longer available');
   const data = { files: [file], text };
   if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {

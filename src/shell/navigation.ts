@@ -1,8 +1,6 @@
 import { router, usePathname } from 'expo-router';
+import { routeExtra, setRouteExtra } from './routeExtras';
 import { isAboveHome, matchRoute, routePath } from './routes';
-
-// Extras are in-memory records handed along with one navigation, keyed by the path they go to.
-const extras = new Map<string, object>();
 
 function pathOnly(location: string): string {
   return location.split(/[?#]/)[0] || '/';
@@ -19,8 +17,7 @@ function isChildOfHome(location: string): boolean {
  */
 export function go(location: string, extra?: object, current?: string): void {
   const target = pathOnly(location);
-  if (extra) extras.set(target, extra);
-  else extras.delete(target);
+  setRouteExtra(target, extra);
   const from = current ?? '';
   const home = routePath('dashboard');
   if (target === home) {
@@ -39,13 +36,8 @@ export function back(): void {
   else go(routePath('dashboard'));
 }
 
-/** At sign-out: the records handed to routes belong to the user who left. */
-export function clearRouteExtras(): void {
-  extras.clear();
-}
-
 /** The extra record the current route was opened with, if any. */
 export function useRouteExtra<T extends object>(): T | undefined {
   const pathname = usePathname();
-  return extras.get(pathname) as T | undefined;
+  return routeExtra(pathname) as T | undefined;
 }

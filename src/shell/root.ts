@@ -3,7 +3,7 @@ import { AppConfig } from '../stores/AppConfig';
 import { AppService } from '../stores/AppService';
 import { Auth } from '../stores/Auth';
 import { DataStores } from './dataStores';
-import { clearRouteExtras } from './navigation';
+import { clearRouteExtras } from './routeExtras';
 
 export interface Root {
   appService: AppService;

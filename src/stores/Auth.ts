@@ -8,6 +8,7 @@ import { decodeJsonMap, isJsonMap, requireText, textForm, type JsonMap } from '.
 import { ProviderModel, UserModel } from '../models/UserModel';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import { removeSessionFiles } from '../platform/sessionFiles';
 import { signOutOfProvider } from '../platform/socialSignIn';
 
 export const USERDATA = 'userdata';
@@ -179,7 +180,10 @@ export class Auth extends ChangeNotifier implements PortalSession {
     // Answers still on their way must not land, nor be cached, while the storage is emptied.
     this.lookUps.drop();
     for (const listener of this.signOutListeners) listener();
-    await this.clearStoredSession();
+    await Promise.all([
+      this.clearStoredSession(),
+      removeSessionFiles().catch((error: unknown) => console.warn("The session's files could not all be removed", error)),
+    ]);
     await signOutOfProvider().catch((error: unknown) => console.warn('Sign-in service sign-out failed', error));
     this.notifyListeners();
   }

@@ -1,6 +1,15 @@
+import { renderHook } from '@testing-library/react-native';
+import { Directory, File, Paths } from 'expo-file-system';
 import { demoAccounts } from '../../../portal/seed';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { signedInRoot } from '../../../test/portalRoot';
+import { documentsFolder, temporaryFolder } from '../../platform/sessionFiles';
+import { go, useRouteExtra } from '../navigation';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false, dismissAll: jest.fn() },
+  usePathname: () => '/vc',
+}));
 
 const { portal } = setUpFakePortal();
 
@@ -39,4 +48,18 @@ it("the next user of the app sees none of the first user's threads", async () =>
   await messages.fetchAndSetMessages('', 'all');
 
   expect(messages.inboxItems.map((i) => i.MessageKey)).toEqual(['msg-sam-dental-0001']);
+});
+
+it("sign-out removes the user's saved files and the records handed to routes", async () => {
+  const root = await signedInRoot(portal, demoAccounts.alex);
+  const saved = [new File(documentsFolder(), 'EOB-2026-11.pdf'), new File(temporaryFolder(), 'pass.pkpass'), new File(Paths.cache, 'a1b2.pdf')];
+  for (const file of saved) file.create({ overwrite: true });
+  go('/vc', { user: root.auth.CurrentUser });
+  expect(renderHook(() => useRouteExtra()).result.current).toBeDefined();
+
+  await root.auth.logout();
+
+  expect(saved.map((file) => file.exists)).toEqual([false, false, false]);
+  expect(new Directory(Paths.document, 'session').exists).toBe(false);
+  expect(renderHook(() => useRouteExtra()).result.current).toBeUndefined();
 });
