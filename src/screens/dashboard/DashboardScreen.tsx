@@ -97,11 +97,12 @@ export function DashboardScreen() {
 
   if (!productsLoad.data) {
     return (
-      <SafeAreaView style={styles.page}>
-        {/* Without tiles to show, the bar still offers a way to sign out. */}
-        {productsLoad.phase === 'failed' && (
-          <TessaroAppBar isSliverBar={false} appBackGroundColor="#FFFFFF" appTextColor={colorPalette.tes} IsBackAllowed={false} />
-        )}
+      <PageFrame
+        background="white"
+        // Without tiles to show, the bar still offers a way to sign out.
+        bar={productsLoad.phase === 'failed' ? { background: '#FFFFFF', text: colorPalette.tes, backAllowed: false } : undefined}
+        scrolls={false}
+      >
         <View style={styles.centre} testID="dashboard-loading">
           <LoadState
             phase={productsLoad.phase}
@@ -112,7 +113,7 @@ export function DashboardScreen() {
             textStyle={styles.failed}
           />
         </View>
-      </SafeAreaView>
+      </PageFrame>
     );
   }
 

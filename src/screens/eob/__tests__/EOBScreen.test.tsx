@@ -155,7 +155,7 @@ describe('the viewer', () => {
     ['a file on the device', 'file:///data/user/0/com.meridly.app/shared_prefs/prefs.xml'],
     ['plain http outside the service addresses', 'http://docs.example/eob.pdf'],
   ])('an address that is %s reaches neither the viewer nor the download', async (_case, address) => {
-    eobOverrides[alex.profile.PublicKey] = { answer: { list: [doc('Statement', address)] } };
+    controlEob(alex.profile.PublicKey, { answer: { list: [doc('Statement', address)] } });
     await showFor();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'Statement.pdf' }));
