@@ -19,7 +19,10 @@ jest.mock('expo-file-system', () => {
       return file;
     });
   }
-  return { File: FakeFile, Paths: { document: 'documents' } };
+  class FakeDirectory {
+    create() {}
+  }
+  return { File: FakeFile, Directory: FakeDirectory, Paths: { document: 'documents' } };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
