@@ -10,7 +10,7 @@ import { BarMenu } from './BarMenu';
 import { colorPalette } from './colorPalette';
 import { portalPicture } from './portalPicture';
 import { showToastMessage } from './toast';
-import { useLoad } from './useLoad';
+import { useLoad, warnOnFailure } from './useLoad';
 
 /** The message center's notifications as one bar shows them, with that bar's own spinner and menu. */
 function useNotificationMenu() {
@@ -20,14 +20,7 @@ function useNotificationMenu() {
   const active = useRef(false);
 
   // Asked for once per bar, when it is first shown, and again after each dismissal the portal took.
-  const notes = useLoad(async () => {
-    try {
-      await messages.getNotifications();
-    } catch (error) {
-      console.warn('Notifications could not be loaded', error);
-      throw error;
-    }
-  }, []);
+  const notes = useLoad(() => warnOnFailure('Notifications could not be loaded', messages.getNotifications()), []);
   const GetNotification = notes.retry;
 
   useEffect(() => {

@@ -3,6 +3,16 @@ import { Latest } from '../stores/latest';
 
 export type LoadPhase = 'loading' | 'ready' | 'failed';
 
+/** A step of a load, with a line in the log when it fails; the failure still reaches the load. */
+export async function warnOnFailure<T>(what: string, step: Promise<T>): Promise<T> {
+  try {
+    return await step;
+  } catch (error) {
+    console.warn(what, error);
+    throw error;
+  }
+}
+
 export interface Load<T> {
   phase: LoadPhase;
   /** The last answer (or early copy) applied; kept while a newer load runs and after it fails. */

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { type Loader, useLoad } from '../useLoad';
+import { type Loader, useLoad, warnOnFailure } from '../useLoad';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -106,5 +106,19 @@ describe('useLoad', () => {
     rerender({ filter: 'b' });
     await act(async () => result.current.retry());
     expect(seen).toEqual(['a', 'b']);
+  });
+});
+
+describe('warnOnFailure', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('passes an answer on without a word, and a failure on with one line in the log', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(warnOnFailure('The list could not be loaded', Promise.resolve(3))).resolves.toBe(3);
+    expect(warn).not.toHaveBeenCalled();
+
+    const failure = new Error('500');
+    await expect(warnOnFailure('The list could not be loaded', Promise.reject(failure))).rejects.toBe(failure);
+    expect(warn).toHaveBeenCalledWith('The list could not be loaded', failure);
   });
 });

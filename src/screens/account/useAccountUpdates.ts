@@ -3,7 +3,7 @@ import { Animated, Easing, Keyboard, Platform } from 'react-native';
 import { saveDetails, sendActivationEmail } from '../../api/account';
 import { colorPalette } from '../../controls/colorPalette';
 import { showToastMessage } from '../../controls/toast';
-import { type LoadPhase, useLoad } from '../../controls/useLoad';
+import { type LoadPhase, useLoad, warnOnFailure } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
 import { saveRecordFor, type SaveRecord } from '../../models/SaveRecord';
 import { go } from '../../shell/navigation';
@@ -54,13 +54,7 @@ function useHousehold(route: AccountRoute) {
   const household = useLoad(async () => {
     // Nothing here reads the configuration; it is read again as on every visit.
     config.configjson().catch((error: unknown) => console.warn('The configuration could not be read', error));
-    let list;
-    try {
-      list = await dataStores.get('members').MemberDependens();
-    } catch (error) {
-      console.warn('The household could not be loaded', error);
-      throw error;
-    }
+    const list = await warnOnFailure('The household could not be loaded', dataStores.get('members').MemberDependens());
     return route === 'kycdetails' ? list.filter((m) => m.IsPhoneKyc !== '1') : list;
   }, []);
   const shown = household.phase === 'ready' ? household.data : undefined;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { saveWorkingHours, uploadPicture } from '../../api/profile';
 import { colorPalette } from '../../controls/colorPalette';
 import { showToastMessage } from '../../controls/toast';
-import { useLoad } from '../../controls/useLoad';
+import { useLoad, warnOnFailure } from '../../controls/useLoad';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import type { Edition } from '../../models/UserModel';
 import { pickGalleryImage } from '../../platform/pickers';
@@ -34,12 +34,7 @@ export function useProfileDetails(edition: Edition | undefined, id: string) {
 
   const detailsLoad = useLoad(async () => {
     if (!edition) return undefined;
-    try {
-      await (edition === 'member' ? auth.getUserById(id) : auth.getProviderById(id));
-    } catch (error) {
-      console.warn('The profile could not be loaded', error);
-      throw error;
-    }
+    await warnOnFailure('The profile could not be loaded', edition === 'member' ? auth.getUserById(id) : auth.getProviderById(id));
     return auth.ProfileData;
   }, []);
 
@@ -93,12 +88,7 @@ export function useWorkingHours(edition: Edition | undefined, id: string) {
   // Loaded beside the details, so that a failed details load does not leave the editor unusable.
   const hoursLoad = useLoad(async () => {
     if (edition !== 'provider') return undefined;
-    try {
-      await auth.getProviderWorkingHourById(id);
-    } catch (error) {
-      console.warn('The working hours could not be loaded', error);
-      throw error;
-    }
+    await warnOnFailure('The working hours could not be loaded', auth.getProviderWorkingHourById(id));
     return auth.ProviderWorkingData;
   }, []);
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useBusyButton } from '../../controls/BusyButton';
-import { useLoad } from '../../controls/useLoad';
+import { useLoad, warnOnFailure } from '../../controls/useLoad';
 import { AuthMode, modeForUserType } from '../../models/AuthMode';
 import { HttpException } from '../../models/HttpException';
 import type { JsonMap } from '../../models/json';
@@ -33,12 +33,7 @@ export function useLoginMode() {
   const appConfig = useAppConfig();
   const window = useWindowDimensions();
   const configLoad = useLoad(async () => {
-    try {
-      await appConfig.configjson();
-    } catch (error) {
-      console.warn('The configuration could not be read', error);
-      throw error;
-    }
+    await warnOnFailure('The configuration could not be read', appConfig.configjson());
     return appConfig.configMap;
   }, [appConfig]);
   const config: JsonMap = configLoad.data ?? {};

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBusyButton } from '../../controls/BusyButton';
-import { useLoad } from '../../controls/useLoad';
+import { useLoad, warnOnFailure } from '../../controls/useLoad';
 import { AuthMode, modeForUserType } from '../../models/AuthMode';
 import type { JsonMap } from '../../models/json';
 import { go } from '../../shell/navigation';
@@ -58,12 +58,7 @@ export function useOtpForm() {
 
   // The configuration names the edition; until it is read, or when it cannot be, the card is the member's.
   const edition = useLoad(async () => {
-    try {
-      await appConfig.configjson();
-    } catch (error) {
-      console.warn('The configuration could not be read', error);
-      throw error;
-    }
+    await warnOnFailure('The configuration could not be read', appConfig.configjson());
     return modeForUserType(appConfig.configMap.UserType);
   }, [appConfig]);
   const mode = edition.data ?? AuthMode.LoginMember;

@@ -6,7 +6,7 @@ import { LoadState } from '../../controls/LoadState';
 import { sideMargin } from '../../controls/luminance';
 import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
-import { useLoad } from '../../controls/useLoad';
+import { useLoad, warnOnFailure } from '../../controls/useLoad';
 import type { Product } from '../../models/Product';
 import { isWebAddress, openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
@@ -46,12 +46,7 @@ export function DashboardScreen() {
       }
       if (products.products.length > 0) show(true);
     }
-    try {
-      await products.fetchAndSetProducts();
-    } catch (error) {
-      console.warn('Products could not be loaded', error);
-      throw error;
-    }
+    await warnOnFailure('Products could not be loaded', products.fetchAndSetProducts());
     return true;
   }, []);
 

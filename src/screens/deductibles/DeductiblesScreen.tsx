@@ -5,7 +5,7 @@ import { FittedText } from '../../controls/FittedText';
 import { sideMargin } from '../../controls/luminance';
 import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
-import { type LoadPhase, useLoad } from '../../controls/useLoad';
+import { type LoadPhase, useLoad, warnOnFailure } from '../../controls/useLoad';
 import type { JsonMap } from '../../models/json';
 import { useDataStore } from '../../shell/RootContext';
 import { companyOfRecord, formFromRecord, type PlanForm } from '../../models/planRecords';
@@ -44,20 +44,10 @@ export function DeductiblePocket() {
 
   const plan = useLoad(async () => {
     if (!isInit.current) {
-      try {
-        await store.getInsuranceCompanies();
-      } catch (error) {
-        console.warn('The insurance companies could not be loaded', error);
-        throw error;
-      }
+      await warnOnFailure('The insurance companies could not be loaded', store.getInsuranceCompanies());
       isInit.current = true;
     }
-    try {
-      await store.dedinsurance();
-    } catch (error) {
-      console.warn('The deductible record could not be loaded', error);
-      throw error;
-    }
+    await warnOnFailure('The deductible record could not be loaded', store.dedinsurance());
     return store.deductibleRecord;
   }, []);
 

@@ -8,6 +8,7 @@ import { useRoot } from '../../shell/RootContext';
 import { DocumentStrip } from '../../controls/DocumentStrip';
 import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
+import { warnOnFailure } from '../../controls/useLoad';
 import { useLoadEach } from '../../controls/useLoadEach';
 import { EobViewer, fileNameOf } from './EobViewer';
 import { editionOf, memberName } from '../../models/UserModel';
@@ -27,10 +28,7 @@ export function EOBScreen() {
   );
   const [opened, setOpened] = useState<EobDocument>();
   const eob = useLoadEach(currentMemberList, (member) =>
-    root.auth.getMemberEOB(member).then(documentsOf, (error: unknown) => {
-      console.warn('The EOB documents of a member could not be loaded', error);
-      throw error;
-    }),
+    warnOnFailure('The EOB documents of a member could not be loaded', root.auth.getMemberEOB(member)).then(documentsOf),
   );
 
   const hasDocuments = eob.answers.some((a) => a.answer.length > 0);

@@ -5,6 +5,7 @@ import { colorPalette } from '../../controls/colorPalette';
 import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
+import { warnOnFailure } from '../../controls/useLoad';
 import { useLoadEach } from '../../controls/useLoadEach';
 import { editionOf, memberName } from '../../models/UserModel';
 import type { JsonMap } from '../../models/json';
@@ -34,10 +35,7 @@ export function IdCardScreen() {
     editionOf(root.auth.CurrentUser) === 'member' ? (root.dataStores.get('products').memberdata ?? []) : [],
   );
   const cards = useLoadEach(members, (member) =>
-    root.auth.getMemberIdCard(member).catch((error: unknown) => {
-      console.warn('An ID card could not be loaded', error);
-      throw error;
-    }),
+    warnOnFailure('An ID card could not be loaded', root.auth.getMemberIdCard(member)),
   );
   const [passFiles, setPassFiles] = useState<PassFile[]>(() => members.map(() => ({ state: 'pending' })));
   const [googleClicked, setGoogleClicked] = useState(false);

@@ -7,7 +7,7 @@ import { sideMargin } from '../../controls/luminance';
 import { FittedText } from '../../controls/FittedText';
 import { LoadState } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
-import { useLoad } from '../../controls/useLoad';
+import { useLoad, warnOnFailure } from '../../controls/useLoad';
 import { useDataStore } from '../../shell/RootContext';
 import type { PrecertificationDocument } from '../../models/PrecertificationDocument';
 import { DocumentRow } from './DocumentRow';
@@ -41,12 +41,10 @@ export function MemberPrecertificate() {
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const documents = useLoad(async () => {
-    try {
-      await memberDocuments.getMemberDocuments(request.txtfilter, request.datefilter);
-    } catch (error) {
-      console.warn('Precertification documents could not be loaded', error);
-      throw error;
-    }
+    await warnOnFailure(
+      'Precertification documents could not be loaded',
+      memberDocuments.getMemberDocuments(request.txtfilter, request.datefilter),
+    );
     return true;
   }, [request]);
 
