@@ -1,6 +1,6 @@
 // What a feature module of the fake portal hands the core: its routes, each with its bearer rule.
-import type { RecordedRequest, Reply, Upload } from './kit';
-import type { Account } from './seed';
+import { forbidden, notFound, type RecordedRequest, type Reply, type Upload } from './kit';
+import type { Account, Edition } from './seed';
 import type { PortalState } from './state';
 
 /** 'required': a live portal session; 'optional': none, or a live one; 'none': the header is not the portal's. */
@@ -18,6 +18,19 @@ export interface Context {
   viewer: Account | undefined;
   /** Multipart file parts with their bytes. */
   uploads: Upload[];
+}
+
+/** A look-up of the signed-in account's own data by "?id=": 404 for no such account, 403 for another's. */
+export function ownAccountRoute(edition: Edition, answer: (state: PortalState, account: Account) => Reply): Route {
+  return {
+    auth: 'required',
+    handle: ({ state, record, viewer }) => {
+      const account = state.byId(record.query.id ?? '', edition);
+      if (!account) return notFound();
+      if (account.profile.Id !== viewer?.profile.Id) return forbidden();
+      return answer(state, account);
+    },
+  };
 }
 
 export interface Feature {

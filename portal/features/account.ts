@@ -1,6 +1,6 @@
 // The account records: an office's profile, a household's look-up and confirmed contact details,
 // activation e-mails, profile pictures and an office's working hours.
-import type { Feature, Route } from '../feature';
+import { type Feature, ownAccountRoute, type Route } from '../feature';
 import { type Reply, type Upload, BadRequest, forbidden, isObject, json, malformed, notFound, readFormFields, readJsonObject } from '../kit';
 import { type Account, type Edition, type HouseholdMember, type MemberContact, MEMBER_TYPES, deepFreeze, demoAccounts } from '../seed';
 import type { PortalState } from '../state';
@@ -76,17 +76,11 @@ function storePicture(state: PortalState, account: Account, upload: Upload, exte
 }
 
 function dependentsOf(edition: Edition): Route {
-  return {
-    auth: 'required',
-    handle: ({ state, record, viewer }) => {
-      const account = state.byId(record.query.id ?? '', edition);
-      if (!account) return notFound();
-      if (account.profile.Id !== viewer?.profile.Id) return forbidden();
-      // An office has no household.
-      const members = account.edition === 'member' ? (state.householdWith(account.profile.PublicKey)?.members ?? []) : [];
-      return json({ memberdata: members.map((m) => dependentRow(state, m)) });
-    },
-  };
+  return ownAccountRoute(edition, (state, account) => {
+    // An office has no household.
+    const members = account.edition === 'member' ? (state.householdWith(account.profile.PublicKey)?.members ?? []) : [];
+    return json({ memberdata: members.map((m) => dependentRow(state, m)) });
+  });
 }
 
 const PICTURE_EXTENSIONS = new Map([
@@ -129,7 +123,7 @@ const uploadedPicture: Route = {
   },
 };
 
-const DETAIL_KEYS = [
+export const DETAIL_KEYS = [
   'Email',
   'PersonalEmail',
   'PhoneNumber',

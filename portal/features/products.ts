@@ -1,6 +1,6 @@
 // The dashboard's products: each account's product answer, and the record of product visits.
-import type { Feature, Route } from '../feature';
-import { forbidden, json, malformed, notFound } from '../kit';
+import { type Feature, ownAccountRoute, type Route } from '../feature';
+import { json, malformed } from '../kit';
 import { type Account, type Edition, deepFreeze, demoAccounts } from '../seed';
 import type { PortalState } from '../state';
 
@@ -290,15 +290,7 @@ function productAnswer(state: PortalState, account: Account) {
 }
 
 function productsOf(edition: Edition): Route {
-  return {
-    auth: 'required',
-    handle: ({ state, record, viewer }) => {
-      const account = state.byId(record.query.id ?? '', edition);
-      if (!account) return notFound();
-      if (account.profile.Id !== viewer?.profile.Id) return forbidden();
-      return json(productAnswer(state, account));
-    },
-  };
+  return ownAccountRoute(edition, (state, account) => json(productAnswer(state, account)));
 }
 
 export const productsFeature: Feature = {

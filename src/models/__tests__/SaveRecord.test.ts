@@ -1,19 +1,8 @@
+import { DETAIL_KEYS } from '../../../portal/features/account';
 import { saveRecordFor } from '../SaveRecord';
 
-const KEYS = [
-  'Email',
-  'PersonalEmail',
-  'PhoneNumber',
-  'HomePhone',
-  'WorkPhone',
-  'AddressLine1',
-  'AddressLine2',
-  'City',
-  'State',
-  'ZipCode',
-  'PublicKey',
-  'IsPersonalEmailLogin',
-];
+// The keys, in order, that the portal reads from a details save.
+const KEYS = [...DETAIL_KEYS];
 
 describe('saveRecordFor', () => {
   it('gives the twelve keys in order with their defaults when the member lacks them', () => {
