@@ -1,3 +1,4 @@
+import type { FieldsOf } from './fields';
 import { isJsonMap, type JsonMap } from './json';
 import { timeAgo } from './relativeTime';
 
@@ -15,26 +16,7 @@ export interface MessageViewer {
   type?: string;
 }
 
-export interface MessageListFields {
-  Content: string;
-  UserName: string;
-  ProductName: string;
-  MessageKey: string;
-  LastDetailKey: string;
-  UserKey: string;
-  ProfilePhoto: string;
-  /** The relative-time text of the entry's creation, not the time itself. */
-  CreatedOn: string;
-  isSubmit: boolean;
-  isStared: boolean;
-  isArch: boolean;
-  isNew: string;
-  mainMsg: MessageParties;
-  FileName: string;
-  /** "0" on an item whose `ToKey` is my key means unread by me. */
-  IsToRead: string;
-  ToKey: string;
-}
+export type MessageListFields = FieldsOf<MessageList>;
 
 /** What `toJson` gives, the map the inbox hands to the star and archive requests. */
 export interface MessageListJson {
@@ -57,7 +39,7 @@ export interface MessageListJson {
 }
 
 /** One inbox item: a thread as the inbox lists it. */
-export class MessageList implements MessageListFields {
+export class MessageList {
   Content: string;
   UserName: string;
   ProductName: string;
@@ -65,6 +47,7 @@ export class MessageList implements MessageListFields {
   LastDetailKey: string;
   UserKey: string;
   ProfilePhoto: string;
+  /** The relative-time text of the entry's creation, not the time itself. */
   CreatedOn: string;
   isSubmit: boolean;
   isStared: boolean;
@@ -72,6 +55,7 @@ export class MessageList implements MessageListFields {
   isNew: string;
   mainMsg: MessageParties;
   FileName: string;
+  /** "0" on an item whose `ToKey` is my key means unread by me. */
   IsToRead: string;
   ToKey: string;
 

@@ -1,26 +1,11 @@
+import type { FieldsOf } from './fields';
 import type { JsonMap } from './json';
 
-export interface ChildProductFields {
-  id: string;
-  title: string;
-  description: string;
-  subDesc: string;
-  color: string;
-  url: string;
-  IsMeridly: string;
-  IsDashboard: number;
-  IsWebAppBot: number;
-  ParentId: number;
-  provider: JsonMap;
-}
-
-export interface ProductFields extends ChildProductFields {
-  isExternal: number;
-  isVC: number;
-}
+export type ChildProductFields = FieldsOf<ChildProduct>;
+export type ProductFields = FieldsOf<Product>;
 
 /** A child product (parent key 1 or more) of the plan. */
-export class ChildProduct implements ChildProductFields {
+export class ChildProduct {
   id: string;
   title: string;
   description: string;
@@ -65,7 +50,7 @@ export class ChildProduct implements ChildProductFields {
 }
 
 /** A top-level benefit product (parent key 0): a dashboard tile when IsDashboard is 1. */
-export class Product extends ChildProduct implements ProductFields {
+export class Product extends ChildProduct {
   isExternal: number;
   isVC: number;
 
