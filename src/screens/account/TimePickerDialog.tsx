@@ -38,27 +38,9 @@ export function TimePickerDialog({ title, initial, onCancel, onPick }: Props) {
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.row}>
-            <TextInput
-              mode="outlined"
-              label="Hour"
-              value={hour}
-              onChangeText={setHour}
-              keyboardType="number-pad"
-              maxLength={2}
-              style={styles.field}
-              accessibilityLabel="Hour"
-            />
+            <TwoDigits label="Hour" value={hour} onChange={setHour} />
             <Text style={styles.colon}>:</Text>
-            <TextInput
-              mode="outlined"
-              label="Minute"
-              value={minute}
-              onChangeText={setMinute}
-              keyboardType="number-pad"
-              maxLength={2}
-              style={styles.field}
-              accessibilityLabel="Minute"
-            />
+            <TwoDigits label="Minute" value={minute} onChange={setMinute} />
           </View>
           <HelperText type="error" visible={!!(errors.hour || errors.minute)}>
             {[errors.hour, errors.minute].filter(Boolean).join('\n')}
@@ -78,6 +60,21 @@ export function TimePickerDialog({ title, initial, onCancel, onPick }: Props) {
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+function TwoDigits({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="number-pad"
+      maxLength={2}
+      style={styles.field}
+      accessibilityLabel={label}
+    />
   );
 }
 
