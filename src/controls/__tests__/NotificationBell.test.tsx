@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 import { demoNotifications } from '../../../portal/features/notifications';
 import { demoAccounts } from '../../../portal/seed';
 import { go } from '../../shell/navigation';
 import type { Root } from '../../shell/root';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { requestsTo, signedInRoot, UNREACHABLE } from '../../../test/portalRoot';
-import { renderInRoot } from '../../../test/render';
+import { measureViewsAs, renderInRoot } from '../../../test/render';
 import { NotificationBell } from '../NotificationBell';
 import { showToastMessage } from '../toast';
 
@@ -20,10 +19,7 @@ const { portal } = setUpFakePortal();
 beforeEach(() => {
   jest.mocked(go).mockClear();
   jest.mocked(showToastMessage).mockClear();
-  // The menu places itself under the bell; the test renderer has no layout to measure.
-  jest
-    .spyOn(View.prototype as unknown as { measureInWindow(cb: (x: number, y: number, w: number, h: number) => void): void }, 'measureInWindow')
-    .mockImplementation((callback) => callback(300, 10, 35, 35));
+  measureViewsAs(300, 10, 35, 35);
 });
 afterEach(() => jest.restoreAllMocks());
 

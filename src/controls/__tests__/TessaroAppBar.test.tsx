@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 import { demoAccounts } from '../../../portal/seed';
 import type { JsonMap } from '../../models/json';
 import { back, go } from '../../shell/navigation';
 import type { Root } from '../../shell/root';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { signedInRoot } from '../../../test/portalRoot';
-import { renderInRoot } from '../../../test/render';
+import { measureViewsAs, renderInRoot } from '../../../test/render';
 import { getFontColorForBackground, relativeLuminance, sideMargin } from '../luminance';
 import { TessaroAppBar, type TessaroAppBarProps } from '../TessaroAppBar';
 
@@ -24,10 +23,7 @@ const { portal } = setUpFakePortal();
 beforeEach(() => {
   jest.mocked(go).mockClear();
   jest.mocked(back).mockClear();
-  // The menu places itself under its button; the test renderer has no layout to measure.
-  jest
-    .spyOn(View.prototype as unknown as { measureInWindow(cb: (x: number, y: number, w: number, h: number) => void): void }, 'measureInWindow')
-    .mockImplementation((callback) => callback(300, 10, 35, 35));
+  measureViewsAs(300, 10, 35, 35);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 import demoSettings from '../../../../deploy/demo/settings.json';
 import { deductibleRecords, ELIGIBILITY_PATH, eligibilityAnswers } from '../../../../portal/features/deductibles';
 import { demoAccounts } from '../../../../portal/seed';
@@ -7,7 +6,7 @@ import { showToastMessage } from '../../../controls/toast';
 import { settings } from '../../../settings';
 import type { Root } from '../../../shell/root';
 import { setUpCardServers } from '../../../../test/cardServers';
-import { renderInRoot } from '../../../../test/render';
+import { measureViewsAs, renderInRoot } from '../../../../test/render';
 import { signedInRoot } from '../../../../test/portalRoot';
 import { requestLimit } from '../../../api/client';
 import { DeductiblePocket, PLAN_PROBLEMS, PLAN_SAVE_FAILED, PLAN_UPDATED } from '../DeductiblesScreen';
@@ -27,9 +26,7 @@ const LIMIT = requestLimit.ms;
 
 const servers = setUpCardServers([jest.mocked(showToastMessage)]);
 beforeEach(() => {
-  jest
-    .spyOn(View.prototype as unknown as { measureInWindow(cb: (x: number, y: number, w: number, h: number) => void): void }, 'measureInWindow')
-    .mockImplementation((callback) => callback(100, 100, 200, 40));
+  measureViewsAs(100, 100, 200, 40);
   Object.assign(settings, {
     webPortalBase: `${servers.portal.url}web/`,
     eligibilityGatewayBase: `${servers.portal.url}gateway/`,
