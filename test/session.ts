@@ -1,3 +1,6 @@
+import type { Account } from '../portal/seed';
+import type { Portal } from '../portal/server';
+import type { JsonMap } from '../src/models/json';
 import { AppConfig } from '../src/stores/AppConfig';
 import { Auth } from '../src/stores/Auth';
 import { nextNotification } from './notify';
@@ -14,5 +17,21 @@ export async function authWithConfig(config: AppConfig): Promise<Auth> {
   const loaded = nextNotification(auth);
   auth.appconfig = config;
   await loaded;
+  return auth;
+}
+
+/** A session signed in at the fake portal with a demo account, without a root around it. */
+export async function signedInAuth(portal: Portal, account: Account): Promise<Auth> {
+  const auth = await authWithConfig(configFor(`${portal.url}api/`));
+  await auth.login(account.username, account.password, account.edition === 'member' ? 'member' : 'provider');
+  return auth;
+}
+
+/** A session whose portal is a stub server: its user record and token are set by hand, nothing signs in. */
+export function stubSession(apiBase: string, user: JsonMap): Auth {
+  const auth = new Auth();
+  auth.apiurl = apiBase;
+  auth.token = 'stub-token';
+  auth.currentUser = user;
   return auth;
 }

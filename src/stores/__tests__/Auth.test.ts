@@ -9,7 +9,7 @@ import { settings } from '../../settings';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { preferenceSnapshot, secureEntries } from '../../../test/storage';
 import { countNotifications } from '../../../test/notify';
-import { authWithConfig, configFor } from '../../../test/session';
+import { authWithConfig, configFor, signedInAuth } from '../../../test/session';
 import { deferred, settle, waitFor } from '../../../test/wait';
 import { AppConfig } from '../AppConfig';
 import { Auth, MEMBER_FAILED } from '../Auth';
@@ -41,11 +41,7 @@ function lastRequest(): RecordedRequest {
   return request;
 }
 
-async function signedIn(account: typeof alex | typeof office = alex): Promise<Auth> {
-  const auth = await portalAuth();
-  await auth.login(account.username, account.password, account.edition === 'member' ? 'member' : 'provider');
-  return auth;
-}
+const signedIn = (account: typeof alex | typeof office = alex) => signedInAuth(portal, account);
 
 /** Everything a failed sign-in must leave as it was. */
 async function deviceAndFields(auth: Auth) {

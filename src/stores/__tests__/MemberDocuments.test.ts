@@ -3,7 +3,7 @@ import { demoAccounts } from '../../../portal/seed';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { requestsTo, signedInRoot, UNREACHABLE } from '../../../test/portalRoot';
-import { authWithConfig, configFor } from '../../../test/session';
+import { signedInAuth, stubSession } from '../../../test/session';
 import { waitFor } from '../../../test/wait';
 import type { Auth } from '../Auth';
 import { DOCUMENTS_FAILED, MemberDocuments } from '../MemberDocuments';
@@ -20,19 +20,15 @@ beforeEach(() => {
 });
 
 async function documentsOf(account: typeof alex): Promise<{ store: MemberDocuments; auth: Auth }> {
-  const auth = await authWithConfig(configFor(`${portal.url}api/`));
-  await auth.login(account.username, account.password, 'member');
+  const auth = await signedInAuth(portal, account);
   const store = new MemberDocuments();
   store.authProvider = auth;
   return { store, auth };
 }
 
-async function stubDocuments(user: Record<string, unknown> = { PublicKey: 'mem-1' }): Promise<MemberDocuments> {
-  const auth = await authWithConfig(configFor(stub.url));
-  auth.currentUser = user;
-  auth.token = 'tok';
+function stubDocuments(user: Record<string, unknown> = { PublicKey: 'mem-1' }): MemberDocuments {
   const store = new MemberDocuments();
-  store.authProvider = auth;
+  store.authProvider = stubSession(stub.url, user);
   return store;
 }
 
@@ -72,14 +68,14 @@ describe('getMemberDocuments', () => {
   });
 
   it('percent-encodes the query values', async () => {
-    const store = await stubDocuments({ PublicKey: 'a b&c=d' });
+    const store = stubDocuments({ PublicKey: 'a b&c=d' });
     stub.reply = { status: 200, body: '{"data":[]}' };
     await store.getMemberDocuments('x&y=1 #', '');
     expect(stub.requests[0].path).toBe('/precertificate/certificates?memberid=a%20b%26c%3Dd&t=7898440492088&txtfilter=x%26y%3D1%20%23');
   });
 
   it('keeps the list but notifies for a 200 answer without a "data" list', async () => {
-    const store = await stubDocuments();
+    const store = stubDocuments();
     stub.reply = { status: 200, body: '{"data":[{"OriginalFileName":"a.pdf"}]}' };
     await store.getMemberDocuments('', '');
     stub.reply = { status: 200, body: '{"data":{"OriginalFileName":"b.pdf"}}' };
@@ -124,14 +120,14 @@ describe('getMemberDocuments', () => {
     });
 
     it.each([['text that is not JSON', '<html>'], ['a JSON list', '[]']])('on %s', async (_case, body) => {
-      const store = await stubDocuments();
+      const store = stubDocuments();
       stub.reply = { status: 200, body };
       await expect(store.getMemberDocuments('', '')).rejects.toThrow(DOCUMENTS_FAILED);
     });
   });
 
   it('fails without a request when the user has no PublicKey', async () => {
-    const store = await stubDocuments({});
+    const store = stubDocuments({});
     await expect(store.getMemberDocuments('', '')).rejects.toThrow(DOCUMENTS_FAILED);
     expect(stub.requests).toHaveLength(0);
   });

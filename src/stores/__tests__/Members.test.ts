@@ -1,7 +1,7 @@
 import { demoAccounts } from '../../../portal/seed';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
-import { authWithConfig, configFor } from '../../../test/session';
+import { signedInAuth, stubSession } from '../../../test/session';
 import type { Auth } from '../Auth';
 import { Members } from '../Members';
 
@@ -10,19 +10,15 @@ const { alex, jordan, office } = demoAccounts;
 const { portal, stub } = setUpFakePortal({ stub: true });
 
 async function membersFor(account: typeof alex | typeof office): Promise<{ members: Members; auth: Auth }> {
-  const auth = await authWithConfig(configFor(`${portal.url}api/`));
-  await auth.login(account.username, account.password, account.edition === 'member' ? 'member' : 'provider');
+  const auth = await signedInAuth(portal, account);
   const members = new Members();
   members.authProvider = auth;
   return { members, auth };
 }
 
-async function stubMembers(user: Record<string, unknown> = { Id: '1001', UserType: '1' }): Promise<Members> {
-  const auth = await authWithConfig(configFor(stub.url));
-  auth.currentUser = user;
-  auth.token = 'tok';
+function stubMembers(user: Record<string, unknown> = { Id: '1001', UserType: '1' }): Members {
   const members = new Members();
-  members.authProvider = auth;
+  members.authProvider = stubSession(stub.url, user);
   return members;
 }
 
@@ -57,7 +53,7 @@ describe('MemberDependens', () => {
   });
 
   it('percent-encodes the id', async () => {
-    const members = await stubMembers({ Id: '10 01&x=1', UserType: '1' });
+    const members = stubMembers({ Id: '10 01&x=1', UserType: '1' });
     stub.reply = { status: 200, body: '{"memberdata":[]}' };
     await members.MemberDependens();
     expect(stub.requests[0].path).toBe('/customer/getmemberdependents?id=10%2001%26x%3D1&t=7898440492088');
@@ -68,7 +64,7 @@ describe('MemberDependens', () => {
     ['another status with a body that is not JSON', 502, '<html>'],
     ['200 without "memberdata"', 200, '{"data":[]}'],
   ])('returns an empty list for %s', async (_name, status, body) => {
-    const members = await stubMembers();
+    const members = stubMembers();
     stub.reply = { status, body };
     expect(await members.MemberDependens()).toEqual([]);
   });
@@ -80,7 +76,7 @@ describe('MemberDependens', () => {
     ['"memberdata" null', '{"memberdata":null}'],
     ['rows that are not maps', '{"memberdata":["Alex"]}'],
   ])('fails with "Failed to load user products" for %s', async (_name, body) => {
-    const members = await stubMembers();
+    const members = stubMembers();
     stub.reply = { status: 200, body };
     await expect(members.MemberDependens()).rejects.toThrow(/^Failed to load user products$/);
   });
@@ -89,13 +85,13 @@ describe('MemberDependens', () => {
     ['no user id', { UserType: '1' }],
     ['an id that is not text', { Id: 1001, UserType: '1' }],
   ])('fails without a request for %s', async (_name, user) => {
-    const members = await stubMembers(user);
+    const members = stubMembers(user);
     await expect(members.MemberDependens()).rejects.toThrow('Failed to load user products');
     expect(stub.requests).toHaveLength(0);
   });
 
   it('fails when the portal cannot be reached', async () => {
-    const members = await stubMembers();
+    const members = stubMembers();
     const auth = members.authProvider as Auth;
     auth.apiurl = 'http://127.0.0.1:1/';
     await expect(members.MemberDependens()).rejects.toThrow('Failed to load user products');

@@ -4,7 +4,8 @@ import type { JsonMap } from '../../models/json';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { requestsTo, signedInRoot, UNREACHABLE } from '../../../test/portalRoot';
-import { Auth } from '../Auth';
+import { stubSession } from '../../../test/session';
+import type { Auth } from '../Auth';
 import { Messages } from '../Messages';
 
 const { alex, sam, office } = demoAccounts;
@@ -18,12 +19,8 @@ async function portalMessages(account: typeof alex | typeof office = alex) {
 
 function stubMessages(body: unknown): Messages {
   stub.reply = { status: 200, body: JSON.stringify(body) };
-  const auth = new Auth();
-  auth.apiurl = stub.url;
-  auth.token = 'stub-token';
-  auth.currentUser = { PublicKey: 'me-1', UserType: '1' };
   const messages = new Messages();
-  messages.authProvider = auth;
+  messages.authProvider = stubSession(stub.url, { PublicKey: 'me-1', UserType: '1' });
   return messages;
 }
 

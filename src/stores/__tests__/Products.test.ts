@@ -6,8 +6,9 @@ import type { JsonMap } from '../../models/json';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { requestsTo, signedInRoot } from '../../../test/portalRoot';
+import { stubSession } from '../../../test/session';
 import { settle, waitFor } from '../../../test/wait';
-import { Auth, USER_PRODUCTS } from '../Auth';
+import { USER_PRODUCTS } from '../Auth';
 import { Products } from '../Products';
 
 const { alex, office } = demoAccounts;
@@ -22,12 +23,8 @@ async function portalProducts(account: typeof alex | typeof office = alex) {
 
 /** A store whose session points at the stub server, for answers the portal never gives. */
 function stubProducts(user: JsonMap = { Id: '7', UserType: '1' }): Products {
-  const auth = new Auth();
-  auth.apiurl = stub.url;
-  auth.token = 'stub-token';
-  auth.currentUser = user;
   const products = new Products();
-  products.authProvider = auth;
+  products.authProvider = stubSession(stub.url, user);
   return products;
 }
 
