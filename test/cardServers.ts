@@ -17,3 +17,13 @@ export function setUpCardServers(mocks: { mockReset(): unknown }[] = []): FakePo
   afterEach(() => jest.restoreAllMocks());
   return servers;
 }
+
+/** The card fields the second service is sent for Riley, the seed's third household member, in their order. */
+export const RILEY_CARD_FIELDS = {
+  ExternalId: 'TM-100102',
+  MemberFullName: 'Riley Morgan',
+  SubscriberId: 'TS-500100',
+  HealthInsuranceMemberId: 'HIM-77001003',
+  EffectiveDate: '2024-01-01',
+  PlanName: 'Gold PPO',
+};

@@ -6,6 +6,7 @@ import type { RecordedRequest } from '../../../portal/server';
 import { HttpException } from '../../models/HttpException';
 import { signOutOfProvider } from '../../platform/socialSignIn';
 import { settings } from '../../settings';
+import { RILEY_CARD_FIELDS } from '../../../test/cardServers';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { preferenceSnapshot, secureEntries } from '../../../test/storage';
 import { countNotifications } from '../../../test/notify';
@@ -633,16 +634,7 @@ describe('ID card', () => {
     expect(request.path).toBe('/svc/api/IdCard/ShowMemberIdCard');
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
-    expect(request.body).toBe(
-      JSON.stringify({
-        ExternalId: 'TM-100102',
-        MemberFullName: 'Riley Morgan',
-        SubscriberId: 'TS-500100',
-        HealthInsuranceMemberId: 'HIM-77001003',
-        EffectiveDate: '2024-01-01',
-        PlanName: 'Gold PPO',
-      }),
-    );
+    expect(request.body).toBe(JSON.stringify(RILEY_CARD_FIELDS));
     expect(card).toMatchObject({ ExternalId: 'TM-100102', GroupNumber: 'GRP-20410' });
   });
 

@@ -10,6 +10,7 @@ import {
   passFileName,
   PKPASS_TYPE,
 } from '../walletPasses';
+import { RILEY_CARD_FIELDS } from '../../../../test/cardServers';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 
 jest.mock('../../../settings', () => ({ settings: {} }));
@@ -41,14 +42,7 @@ describe('the Apple Wallet pass', () => {
     const [request] = passRequests('/svc/api/IdCard/GenerateApplePass');
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
-    expect(JSON.parse(request.body)).toEqual({
-      ExternalId: 'TM-100102',
-      MemberFullName: 'Riley Morgan',
-      SubscriberId: 'TS-500100',
-      HealthInsuranceMemberId: 'HIM-77001003',
-      EffectiveDate: '2024-01-01',
-      PlanName: 'Gold PPO',
-    });
+    expect(request.body).toBe(JSON.stringify(RILEY_CARD_FIELDS));
     const [name, bytes, type] = jest.mocked(saveTemporaryFile).mock.calls[0];
     expect(name).toMatch(/^(\d+)-Riley-Morgan-IdCard\.pkpass$/);
     expect(Number(name.split('-')[0])).toBeGreaterThanOrEqual(before);
