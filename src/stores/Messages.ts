@@ -69,6 +69,23 @@ export class Messages extends SessionStore {
     return answer;
   }
 
+  /** The parsed 200 answer of the line's newest request, undefined when a newer one started; anything else throws `failure`. */
+  private async loadParsed<T>(
+    line: string,
+    request: () => Promise<HttpAnswer>,
+    parse: (text: string) => T,
+    failure: string,
+  ): Promise<T | undefined> {
+    try {
+      const answer = await this.load(line, request);
+      if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
+      return parse(answer.text);
+    } catch (error) {
+      if (error instanceof Superseded) return undefined;
+      throw new Error(failure, { cause: error });
+    }
+  }
+
   async getNotifications(): Promise<void> {
     const me = this.me;
     try {
@@ -128,15 +145,8 @@ export class Messages extends SessionStore {
   async fetchAndSetMessages(search: string, filter: string): Promise<void> {
     const me = this.me;
     if (me.type === undefined) return;
-    let items: MessageList[];
-    try {
-      const answer = await this.load('inbox', () => requestInbox(this.auth, me, search, filter));
-      if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
-      items = parseInbox(answer.text, me);
-    } catch (error) {
-      if (error instanceof Superseded) return;
-      throw new Error(INBOX_FAILED, { cause: error });
-    }
+    const items = await this.loadParsed('inbox', () => requestInbox(this.auth, me, search, filter), (text) => parseInbox(text, me), INBOX_FAILED);
+    if (!items) return;
     this.inboxItems = items;
     this.notifyListeners();
   }
@@ -155,15 +165,8 @@ export class Messages extends SessionStore {
       this.notifyListeners();
     }
     const me = this.me;
-    let parsed: ReturnType<typeof parseThreadAnswer>;
-    try {
-      const answer = await this.load('thread', () => requestThread(this.auth, me, messageKey));
-      if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
-      parsed = parseThreadAnswer(answer.text);
-    } catch (error) {
-      if (error instanceof Superseded) return;
-      throw new Error(THREAD_FAILED, { cause: error });
-    }
+    const parsed = await this.loadParsed('thread', () => requestThread(this.auth, me, messageKey), parseThreadAnswer, THREAD_FAILED);
+    if (!parsed) return;
     this.threadResponse = parsed.answer;
     // An answer without messages has none to show: nothing of an earlier answer stays.
     this.threadItems = parsed.data ?? [];
@@ -174,15 +177,8 @@ export class Messages extends SessionStore {
   /** Loads the benefit communications; the answer also replaces `threadResponse`. */
   async getBenefitCommunications(search: string): Promise<void> {
     const me = this.me;
-    let parsed: ReturnType<typeof parseListAnswer>;
-    try {
-      const answer = await this.load('benefits', () => requestBenefitCommunications(this.auth, me, search));
-      if (answer.status !== 200) throw new Error(`The portal answered ${answer.status}`);
-      parsed = parseListAnswer(answer.text);
-    } catch (error) {
-      if (error instanceof Superseded) return;
-      throw new Error(BENEFITS_FAILED, { cause: error });
-    }
+    const parsed = await this.loadParsed('benefits', () => requestBenefitCommunications(this.auth, me, search), parseListAnswer, BENEFITS_FAILED);
+    if (!parsed) return;
     this.threadResponse = parsed.answer;
     // The thread fields no longer go with `threadResponse`: the next thread load starts afresh.
     this.threadKey = '';
