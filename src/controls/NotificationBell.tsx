@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { JsonMap } from '../models/json';
@@ -11,24 +11,18 @@ import { colorPalette } from './colorPalette';
 import { portalPicture } from './portalPicture';
 import { showToastMessage } from './toast';
 import { useLoad, warnOnFailure } from './useLoad';
+import { useMounted } from './useMounted';
 
 /** The message center's notifications as one bar shows them, with that bar's own spinner and menu. */
 function useNotificationMenu() {
   const messages = useDataStore('messages');
   const [open, setOpen] = useState(false);
   const [dismissing, setDismissing] = useState(false);
-  const active = useRef(false);
+  const active = useMounted();
 
   // Asked for once per bar, when it is first shown, and again after each dismissal the portal took.
   const notes = useLoad(() => warnOnFailure('Notifications could not be loaded', messages.getNotifications()), []);
   const GetNotification = notes.retry;
-
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
 
   const awaitDismissal = (dismissal: Promise<boolean> | undefined) => {
     if (!dismissal) return;

@@ -4,6 +4,7 @@ import { saveDetails, sendActivationEmail } from '../../api/account';
 import { colorPalette } from '../../controls/colorPalette';
 import { showToastMessage } from '../../controls/toast';
 import { type LoadPhase, useLoad, warnOnFailure } from '../../controls/useLoad';
+import { useMounted } from '../../controls/useMounted';
 import type { JsonMap } from '../../models/json';
 import { saveRecordFor, type SaveRecord } from '../../models/SaveRecord';
 import { go } from '../../shell/navigation';
@@ -40,13 +41,7 @@ function useHousehold(route: AccountRoute) {
   useEffect(() => {
     membersRef.current = members;
   }, [members]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const updateMember = (index: number, change: (m: MemberState) => MemberState) =>
     setMembers((list) => list.map((m, i) => (i === index ? change(m) : m)));

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { saveWorkingHours, uploadPicture } from '../../api/profile';
 import { colorPalette } from '../../controls/colorPalette';
 import { showToastMessage } from '../../controls/toast';
 import { useLoad, warnOnFailure } from '../../controls/useLoad';
+import { useMounted } from '../../controls/useMounted';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import type { Edition } from '../../models/UserModel';
 import { pickGalleryImage } from '../../platform/pickers';
@@ -24,13 +25,7 @@ export function useProfileDetails(edition: Edition | undefined, id: string) {
   const [profile, setProfile] = useState<JsonMap>({});
   const [profileFrom, setProfileFrom] = useState<JsonMap>();
   const [ImageUpload, setImageUpload] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const detailsLoad = useLoad(async () => {
     if (!edition) return undefined;
@@ -77,13 +72,7 @@ export function useWorkingHours(edition: Edition | undefined, id: string) {
   const [storedFrom, setStoredFrom] = useState<JsonMap>();
   const [hourErrors, setHourErrors] = useState<Partial<Record<Day, string>>>({});
   const [savingHours, setSavingHours] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Loaded beside the details, so that a failed details load does not leave the editor unusable.
   const hoursLoad = useLoad(async () => {

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBusyButton } from '../../controls/BusyButton';
 import { useLoad, warnOnFailure } from '../../controls/useLoad';
+import { useMounted } from '../../controls/useMounted';
 import { AuthMode, modeForUserType } from '../../models/AuthMode';
 import type { JsonMap } from '../../models/json';
 import { go } from '../../shell/navigation';
@@ -19,8 +20,7 @@ import {
 /** The busy button of a recovery card and a portal request that releases it when it fails. */
 export function useRecoveryRequest() {
   const busy = useBusyButton();
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useMounted();
 
   /** The answer; undefined when the request failed (already reported) or the card has gone. */
   const send = async (request: () => Promise<JsonMap>, onFail?: () => void): Promise<JsonMap | undefined> => {

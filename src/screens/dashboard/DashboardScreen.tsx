@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { colorPalette, paletteColor } from '../../controls/colorPalette';
@@ -7,6 +7,7 @@ import { sideMargin } from '../../controls/luminance';
 import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
 import { useLoad, warnOnFailure } from '../../controls/useLoad';
+import { useMounted } from '../../controls/useMounted';
 import type { Product } from '../../models/Product';
 import { isWebAddress, openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
@@ -30,7 +31,7 @@ export function DashboardScreen() {
   const products = useDataStore('products');
   const { width } = useWindowDimensions();
   const [chat, setChat] = useState<string>();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The device's copy is read once per dashboard; "Try again" only fetches.
   const cacheRead = useRef(false);
 
@@ -50,12 +51,6 @@ export function DashboardScreen() {
     return true;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onTouch = async (kind: ChatKind) => {
     const page = await startChat(kind);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
@@ -6,6 +6,7 @@ import { sideMargin } from '../../controls/luminance';
 import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
 import { type LoadPhase, useLoad, warnOnFailure } from '../../controls/useLoad';
+import { useMounted } from '../../controls/useMounted';
 import type { JsonMap } from '../../models/json';
 import { useDataStore } from '../../shell/RootContext';
 import { companyOfRecord, formFromRecord, type PlanForm } from '../../models/planRecords';
@@ -32,7 +33,7 @@ export function DeductiblePocket() {
   // A reload after a save keeps the plan on screen until the new record is there.
   const [isQuietReload, setQuietReload] = useState(false);
   const [filledFrom, setFilledFrom] = useState<JsonMap>();
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // Set once the company list has arrived on this visit, so a retry asks only for what is missing.
   const isInit = useRef(false);
   const saving = useRef(false);
@@ -58,13 +59,6 @@ export function DeductiblePocket() {
   }
 
   const load: LoadPhase = plan.phase === 'loading' && isQuietReload ? 'ready' : plan.phase;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const updatePlanInformation = async () => {
     // One update at a time: a second tap while one runs would post a second record.

@@ -10,6 +10,7 @@ import { openAddress } from '../../platform/opener';
 import { walmartSOS } from './enrolment';
 import { planParagraphs, readVpcTexts, toastTone } from './vpcDetails';
 import { ContactPanel, NotOpened, TextPanel, Title, VpcFrame, WIDE_FROM } from './VpcParts';
+import { useMounted } from '../../controls/useMounted';
 
 export const DETAILS_FAILED = 'Your member details could not be loaded. Please try again.';
 export const SITE_NOT_OPENED = 'The site could not be opened.';
@@ -27,7 +28,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
   const partnerNumber = String(provider.IsWalmart);
   const [texts] = useState(() => readVpcTexts(config.configMap, partnerNumber, true));
   const [isBusy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const profileLoad = useRef<Promise<JsonMap | undefined>>(undefined);
 
   const loadProfile = (): Promise<JsonMap | undefined> => {
@@ -44,11 +45,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (texts.complete) void loadProfile();
-    return () => {
-      mounted.current = false;
-    };
     // Loaded once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
