@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
-import { portalPicture } from '../../controls/portalPicture';
+import { portalPicture } from '../../controls/TessaroAppBar';
 import type { JsonMap } from '../../models/json';
 
 /** The lines of the member pop-up: label `d`, key `col` in the member record. */
@@ -33,43 +33,60 @@ export const profileColumns: readonly { d: string; col: string }[] = [
   { d: 'Country', col: 'Country' },
 ];
 
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '-';
+/** A record value as the pop-up writes it: "-" when missing or null, and for anything that is no plain value. */
+export function profileValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '-';
 }
 
-/** A member's profile over the screen while there is a record; its close button (or Back) closes it. */
-export function MemberPopup({ member, onClose }: { member: JsonMap | undefined; onClose: () => void }) {
+export interface MemberPopupProps {
+  /** The member's record; the pop-up shows while there is one. */
+  member: JsonMap | undefined;
+  onClose: () => void;
+}
+
+/** A member's profile over the screen; only its close button closes it. */
+export function MemberPopup({ member, onClose }: MemberPopupProps) {
   const { height } = useWindowDimensions();
   const picture = member ? portalPicture(member.ProfileImage) : undefined;
+  const name = typeof member?.fullname === 'string' ? member.fullname : '';
   return (
     <Portal>
-      <Dialog visible={member !== undefined} dismissable={false} dismissableBackButton onDismiss={onClose} testID="member-popup">
-        <View style={styles.title}>
-          <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
-        </View>
-        <Dialog.ScrollArea>
-          <ScrollView style={{ maxHeight: height * 0.7 }}>
-            {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : <View style={styles.picture} />}
-            <Text style={styles.name}>{typeof member?.fullname === 'string' ? member.fullname : ''}</Text>
+      <Dialog visible={member !== undefined} dismissable={false} style={styles.dialog} testID="member-popup">
+        <View role="dialog" aria-label={name === '' ? 'Member details' : name}>
+          <View style={styles.title}>
+            <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} testID="member-popup-close" />
+          </View>
+          <ScrollView style={{ maxHeight: height * 0.75 }} contentContainerStyle={styles.content}>
+            {picture ? (
+              <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel={name} testID="member-popup-picture" />
+            ) : (
+              <View style={[styles.picture, styles.noPicture]} testID="member-popup-picture" />
+            )}
+            <Text style={styles.name}>{name}</Text>
             {member &&
               profileColumns.map(({ d, col }) => (
-                <View key={col} style={styles.line}>
+                <View key={col} style={styles.line} testID="member-popup-line">
                   <Text style={styles.label}>{d}</Text>
-                  <Text style={styles.value}>{shown(member[col])}</Text>
+                  <Text style={styles.value}>{profileValue(member[col])}</Text>
                 </View>
               ))}
           </ScrollView>
-        </Dialog.ScrollArea>
+        </View>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', width: '90%', maxWidth: 600 },
   title: { flexDirection: 'row', justifyContent: 'flex-end' },
-  picture: { width: 260, height: 260, borderRadius: 130, alignSelf: 'center', borderWidth: 1, borderColor: '#bdbdbd' },
-  name: { marginTop: 25, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  line: { flexDirection: 'row', marginTop: 5 },
+  content: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
+  picture: { width: 260, height: 260, borderRadius: 130, alignSelf: 'center' },
+  noPicture: { borderWidth: 1, borderColor: '#bdbdbd' },
+  name: { marginTop: 15, marginBottom: 10, fontSize: 24, fontWeight: '600', textAlign: 'center' },
+  line: { flexDirection: 'row', marginBottom: 5 },
   label: { flex: 1, fontSize: 16 },
   value: { flex: 1, fontSize: 16, fontWeight: '600' },
 });

@@ -1,0 +1,3 @@
+import { MessageCenterRoute } from '../../../src/screens/messages/MessageCenterScreenT';
+
+export default MessageCenterRoute;
