@@ -376,6 +376,55 @@ function printRequests(label, perRun) {
   return rows.filter((r) => r.repeated);
 }
 
+// ---------- inbox ----------
+
+// Stamps the last tap and the first frame that shows an inbox row after it, on the page's clock.
+function inboxProbe() {
+  const marks = {};
+  window.__inboxMarks = marks;
+  document.addEventListener('pointerdown', (e) => (marks.tap = e.timeStamp), { capture: true });
+  const frame = () => {
+    const row = document.querySelector('[data-testid="inbox-row"]');
+    if (marks.tap !== undefined && row !== null && row.getBoundingClientRect().height > 0) marks.row = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Signed in on the dashboard, a tap on the Message Center tile to the first row of the inbox. */
+async function inboxRun(loginUrl) {
+  await portal.reset();
+  const { context, page } = await freshPage(['tile']);
+  await context.addInitScript(inboxProbe);
+  try {
+    await page.goto(loginUrl, { waitUntil: 'commit' });
+    await page.getByTestId('login-user').fill(USER);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await waitMark(page, 'tile');
+    await settle();
+    const from = (await portal.requests()).length;
+    await page.getByRole('button', { name: 'Message Center', exact: true }).click();
+    await page.waitForFunction(() => window.__inboxMarks.row, null, { timeout: WAIT_MS, polling: 50 });
+    const { tap, row } = await page.evaluate(() => window.__inboxMarks);
+    await settle();
+    return { open: row - tap, requests: await requestsSince(from) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function inboxFigures(loginUrl) {
+  await inboxRun(loginUrl);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await inboxRun(loginUrl));
+  const opens = runs.map((r) => r.open);
+  console.log(`\nInbox (median of ${RUNS})`);
+  table([['inbox open -> first row', ms(median(opens)), ms(Math.min(...opens)), ms(Math.max(...opens))]], ['figure', 'median', 'min', 'max']);
+  const repeated = printRequests('inbox open', runs.map((r) => r.requests));
+  console.log(`  each request once: ${repeated.length === 0 ? 'met' : `NOT met (${repeated.map((r) => r.key).join(', ')})`}`);
+}
+
 // ---------- main ----------
 
 async function main() {
@@ -484,6 +533,7 @@ async function main() {
       ],
       ['cold load <= 1.5 x bare app', mark(coldRatio <= 1.5), `${coldRatio.toFixed(2)}x`],
     ]);
+    await inboxFigures(loginUrl);
     if (outsideAttempts.size) console.log(`\nBlocked non-loopback requests: ${[...outsideAttempts].join(', ')}`);
   } finally {
     await browser.close();
