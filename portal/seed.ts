@@ -19,14 +19,14 @@ export interface MemberProfile extends ProfileBase {
   Gender: string;
   DOB: string;
   UserType: '1';
-  type: 'member';
+  type: '1';
   IsPhoneKyc: string;
   PlanName: string;
 }
 
 export interface ProviderProfile extends ProfileBase {
   UserType: '2';
-  type: 'provider';
+  type: '2';
 }
 
 export interface Contact {
@@ -147,7 +147,7 @@ const alex: MemberAccount = {
     DOB: '1985-04-12',
     UserType: '1',
     ProfileImage: '',
-    type: 'member',
+    type: '1',
     IsPhoneKyc: '0',
     PlanName: goldPlan.PlanName,
   },
@@ -173,7 +173,7 @@ const sam: MemberAccount = {
     DOB: '1987-09-30',
     UserType: '1',
     ProfileImage: '',
-    type: 'member',
+    type: '1',
     IsPhoneKyc: '1',
     PlanName: goldPlan.PlanName,
   },
@@ -206,7 +206,7 @@ const jordan: MemberAccount = {
     DOB: '1992-02-18',
     UserType: '1',
     ProfileImage: '',
-    type: 'member',
+    type: '1',
     IsPhoneKyc: '1',
     PlanName: 'Silver HMO',
   },
@@ -239,7 +239,7 @@ const ended: MemberAccount = {
     DOB: '1970-06-01',
     UserType: '1',
     ProfileImage: '',
-    type: 'member',
+    type: '1',
     IsPhoneKyc: '1',
     PlanName: 'Silver HMO',
   },
@@ -270,7 +270,7 @@ const office: ProviderAccount = {
     PlanKey: 'plan-network-01',
     UserType: '2',
     ProfileImage: '',
-    type: 'provider',
+    type: '2',
   },
 };
 

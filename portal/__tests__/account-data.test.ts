@@ -191,7 +191,7 @@ describe('dismissals', () => {
     const json = await fetch(`${portal.url}api/messagecenter/isnotified`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
-      body: JSON.stringify({ IsAll: '1', touser: alexKey, type: 'member' }),
+      body: JSON.stringify({ IsAll: '1', touser: alexKey, type: '1' }),
     });
     expect(json.status).toBe(400);
     expect((await dismiss(undefined, [['IsAll', '1'], ['touser', alexKey], ['type', 'member']])).status).toBe(401);

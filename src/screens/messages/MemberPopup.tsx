@@ -49,11 +49,12 @@ export interface MemberPopupProps {
 /** A member's profile over the screen; only its close button closes it. */
 export function MemberPopup({ member, onClose }: MemberPopupProps) {
   const { height } = useWindowDimensions();
-  const picture = member ? portalPicture(member.ProfileImage) : undefined;
-  const name = typeof member?.fullname === 'string' ? member.fullname : '';
+  if (!member) return null;
+  const picture = portalPicture(member.ProfileImage);
+  const name = typeof member.fullname === 'string' ? member.fullname : '';
   return (
     <Portal>
-      <Dialog visible={member !== undefined} dismissable={false} style={styles.dialog} testID="member-popup">
+      <Dialog visible dismissable={false} style={styles.dialog} testID="member-popup">
         <View role="dialog" aria-label={name === '' ? 'Member details' : name}>
           <View style={styles.title}>
             <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} testID="member-popup-close" />
@@ -64,14 +65,15 @@ export function MemberPopup({ member, onClose }: MemberPopupProps) {
             ) : (
               <View style={[styles.picture, styles.noPicture]} testID="member-popup-picture" />
             )}
-            <Text style={styles.name}>{name}</Text>
-            {member &&
-              profileColumns.map(({ d, col }) => (
-                <View key={col} style={styles.line} testID="member-popup-line">
-                  <Text style={styles.label}>{d}</Text>
-                  <Text style={styles.value}>{profileValue(member[col])}</Text>
-                </View>
-              ))}
+            <Text style={styles.name} testID="member-popup-name">
+              {name}
+            </Text>
+            {profileColumns.map(({ d, col }) => (
+              <View key={col} style={styles.line} testID="member-popup-line">
+                <Text style={styles.label}>{d}</Text>
+                <Text style={styles.value}>{profileValue(member[col])}</Text>
+              </View>
+            ))}
           </ScrollView>
         </View>
       </Dialog>

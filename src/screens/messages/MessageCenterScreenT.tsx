@@ -47,6 +47,8 @@ const FAILURE_TOAST = '#ffb200';
 type LoadKind = 'first' | 'reload' | 'quiet';
 
 interface InboxRequest {
+  /** Counts the loads, so that a row knows which one shows its new marks. */
+  seq: number;
   search: string;
   filter: string;
   kind: LoadKind;
@@ -54,8 +56,8 @@ interface InboxRequest {
   isSearch: boolean;
 }
 
-/** A row's star or archive request runs, then the reload that shows its marks. */
-type PendingStep = 'sending' | 'reloading';
+/** A row's star or archive request runs, then the load (by its count) that shows its marks. */
+type PendingStep = 'sending' | number;
 
 function without<K, V>(map: ReadonlyMap<K, V>, key: K): Map<K, V> {
   const next = new Map(map);
@@ -77,13 +79,14 @@ export function MessageCenterScreenT({ queryParameters }: MessageCenterScreenTPr
   const [filter, setFilter] = useState<InboxFilter>(() => startFilter(queryParameters));
   const [fieldText, setFieldText] = useState('');
   // Each load is a new request object, so that asking again for the same list loads again.
-  const [request, setRequest] = useState<InboxRequest>(() => ({ search: '', filter: filter.FilterType, kind: 'first', isSearch: false }));
+  const [request, setRequest] = useState<InboxRequest>(() => ({ seq: 0, search: '', filter: filter.FilterType, kind: 'first', isSearch: false }));
   const [pendingKeys, setPendingKeys] = useState<ReadonlyMap<string, PendingStep>>(new Map());
   const [profileLoading, setProfileLoading] = useState<ReadonlyMap<string, true>>(new Map());
   const [member, setMember] = useState<JsonMap>();
   const searchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const openTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const phase = useRef<LoadPhase>('loading');
+  const seq = useRef(0);
   const [lookups] = useState(() => new Latest());
 
   const load = useLoad(async () => {
@@ -98,8 +101,6 @@ export function MessageCenterScreenT({ queryParameters }: MessageCenterScreenTPr
 
   useEffect(() => {
     phase.current = load.phase;
-    // A finished load, good or failed, ends the rows' wait for their marks.
-    if (load.phase !== 'loading') setPendingKeys((current) => new Map([...current].filter(([, step]) => step === 'sending')));
   }, [load.phase]);
 
   useEffect(
@@ -118,40 +119,56 @@ export function MessageCenterScreenT({ queryParameters }: MessageCenterScreenTPr
   const showRows = load.phase === 'ready' || (loading && request.kind === 'quiet');
   const rows = showRows ? listedItems(messages.inboxItems, filter.selectedIndex) : [];
   const user = auth.CurrentUser;
+  // A row waits for its request, then for the load that shows its marks, good or failed.
+  const isPending = (key: string) => {
+    const step = pendingKeys.get(key);
+    return step === 'sending' || (loading && step === request.seq);
+  };
   const showAvatars = width > AVATAR_ABOVE_WIDTH;
   const isOffice = user.type === '2';
 
   const onSearchChange = (text: string) => {
     setFieldText(text);
     clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(
-      () => setRequest((current) => ({ search: text, filter: current.filter, kind: 'reload', isSearch: true })),
-      SEARCH_DELAY_MS,
-    );
+    searchTimer.current = setTimeout(() => {
+      seq.current += 1;
+      const next = seq.current;
+      setRequest((current) => ({ seq: next, search: text, filter: current.filter, kind: 'reload', isSearch: true }));
+    }, SEARCH_DELAY_MS);
   };
 
   const onItemTapped = (index: number) => {
     if (isReloading) return;
     const next = tabFilter(index);
     setFilter(next);
-    setRequest((current) => ({ search: current.search, filter: next.FilterType, kind: 'reload', isSearch: false }));
+    seq.current += 1;
+    const count = seq.current;
+    setRequest((current) => ({ seq: count, search: current.search, filter: next.FilterType, kind: 'reload', isSearch: false }));
   };
 
   const changeMark = async (item: MessageList, send: (map: JsonMap) => Promise<void>) => {
     const key = item.MessageKey;
     setPendingKeys((current) => new Map(current).set(key, 'sending'));
     try {
-      await send(item.toJson());
+      await send({ ...item.toJson() });
     } catch (error) {
       console.warn('The star or archive mark could not be sent', error);
       setPendingKeys((current) => without(current, key));
       showToastMessage(OPTION_FAILED, 3, 'short', FAILURE_TOAST);
       return;
     }
-    setPendingKeys((current) => new Map(current).set(key, 'reloading'));
+    const running = phase.current === 'loading' ? seq.current : undefined;
+    seq.current += 1;
+    const count = seq.current;
+    // Rows waiting for the load that runs wait for this one instead, which shows their marks too.
+    setPendingKeys((current) => {
+      const next = new Map([...current].map(([k, step]): [string, PendingStep] => [k, step === running ? count : step]));
+      return next.set(key, count);
+    });
     // The same request sets and clears a mark: the next read of the list tells which it did.
+    // A search or tab load that runs keeps its look; otherwise the list stays up while it reloads.
     setRequest((current) =>
-      phase.current === 'loading' && current.kind === 'reload' ? { ...current } : { ...current, kind: 'quiet', isSearch: false },
+      running !== undefined && current.kind === 'reload' ? { ...current, seq: count } : { ...current, seq: count, kind: 'quiet', isSearch: false },
     );
   };
 
@@ -227,7 +244,7 @@ export function MessageCenterScreenT({ queryParameters }: MessageCenterScreenTPr
                 showAvatar={showAvatars}
                 onAvatar={isOffice ? () => void openProfile(item) : undefined}
                 profileLoading={profileLoading.has(item.MessageKey)}
-                pending={pendingKeys.has(item.MessageKey)}
+                pending={isPending(item.MessageKey)}
                 onOpen={() => openThread(item)}
                 onStar={() => void changeMark(item, (map) => messages.starred(map))}
                 onArchive={() => void changeMark(item, (map) => messages.archiveClicked(map))}

@@ -1,4 +1,5 @@
-import type { MessageThreadRequest, ThreadParties } from '../../models/MessageThreadRequest';
+import type { MessageParties } from '../../models/MessageList';
+import type { MessageThreadRequest } from '../../models/MessageThread';
 
 export const SEARCH_DELAY_MS = 200;
 export const OPEN_DELAY_MS = 500;
@@ -56,7 +57,7 @@ export interface ListedItem {
   IsToRead: string;
   ToKey: string;
   isArch: boolean;
-  mainMsg: Partial<Record<keyof ThreadParties, unknown>>;
+  mainMsg: Partial<Record<keyof MessageParties, unknown>>;
 }
 
 /** What a row shows. */
