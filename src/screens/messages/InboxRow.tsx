@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
-import { portalPicture } from '../../controls/TessaroAppBar';
+import { portalPicture } from '../../controls/portalPicture';
 import type { InboxItem } from './inbox';
 
 const MARKED = '#FFEB3B';

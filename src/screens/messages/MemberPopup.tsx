@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
-import { portalPicture } from '../../controls/TessaroAppBar';
+import { portalPicture } from '../../controls/portalPicture';
 import type { JsonMap } from '../../models/json';
 
 /** The lines of the member pop-up: label `d`, key `col` in the member record. */

@@ -3,10 +3,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { colorPalette } from '../../controls/colorPalette';
 import { LoadState } from '../../controls/LoadState';
-import { TessaroAppBar } from '../../controls/TessaroAppBar';
+import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
 import { useLoad, type LoadPhase } from '../../controls/useLoad';
 import { isJsonMap, type JsonMap } from '../../models/json';
@@ -200,8 +199,7 @@ export function MessageCenterScreenT({ queryParameters }: MessageCenterScreenTPr
   };
 
   return (
-    <SafeAreaView style={styles.frame}>
-      <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette.tesnnblueL} appTextColor="white" IsBackAllowed />
+    <PageFrame background={colorPalette.tesnnblueL} bar={{ background: colorPalette.tesnnblueL, text: 'white' }} scrolls={false}>
       <View style={styles.page}>
         <View style={styles.search}>
           <MaterialIcons name="search" size={22} color="white" />
@@ -260,7 +258,7 @@ export function MessageCenterScreenT({ queryParameters }: MessageCenterScreenTPr
         {width <= TAB_BAR_MAX_WIDTH && <InboxTabs selectedIndex={filter.selectedIndex} disabled={isReloading} onTap={onItemTapped} />}
       </View>
       <MemberPopup member={member} onClose={() => setMember(undefined)} />
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
@@ -272,7 +270,6 @@ export function MessageCenterRoute() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colorPalette.tesnnblueL },
   page: { flex: 1, backgroundColor: colorPalette.tesnnblue },
   search: { height: 48, margin: 10, paddingHorizontal: 10, gap: 8, flexDirection: 'row', alignItems: 'center', backgroundColor: colorPalette.tesnnblueL },
   searchInput: { flex: 1, height: 48, fontSize: 16, color: 'white', borderWidth: 0 },
