@@ -174,7 +174,7 @@ describe('the provider office', () => {
   test("opens a member's pop-up from a row on a wide window", async () => {
     const page = await startSignedIn('provider', 1280, office.username, office.password);
     await openInbox(page);
-    await rowWith(page, 'I was referred to a knee specialist').waitFor();
+    await rowWith(page, 'Referral request').waitFor();
     await page.getByRole('button', { name: 'Show the details of Jordan Lee' }).click();
     const popup = page.getByRole('dialog', { name: 'Jordan Lee' });
     await popup.waitFor();
@@ -194,7 +194,7 @@ describe('the provider office', () => {
   test('a narrow window shows no avatars', async () => {
     const page = await startSignedIn('provider', 412, office.username, office.password);
     await openInbox(page);
-    await rowWith(page, 'I was referred to a knee specialist').waitFor();
+    await rowWith(page, 'Referral request').waitFor();
     assert.equal(await page.getByRole('button', { name: /^Show the details of/ }).count(), 0);
     await page.context().close();
   });

@@ -198,7 +198,7 @@ describe('the search', () => {
     tapTab('Archived');
     await waitFor(() => expect(reloading()).toBe(false));
     fakeTimers();
-    for (const text of ['w', 'we', 'wel', 'welc', 'welco']) {
+    for (const text of ['p', 'ph', 'pha', 'phar', 'pharm']) {
       fireEvent.changeText(screen.getByTestId('inbox-search'), text);
       await elapse(199);
     }
@@ -206,9 +206,9 @@ describe('the search', () => {
     await elapse(1);
     jest.useRealTimers();
     await waitFor(() => expect(inboxReads()).toHaveLength(3));
-    expect(inboxReads()[2].query).toEqual({ UserKey: office.profile.PublicKey, UserType: '2', s: 'welco', type: 'archive' });
+    expect(inboxReads()[2].query).toEqual({ UserKey: office.profile.PublicKey, UserType: '2', s: 'pharm', type: 'archive' });
     await waitFor(() => expect(reloading()).toBe(false));
-    expect(names()).toEqual(['Meridly Member Services']);
+    expect(names()).toEqual(['Alex Morgan']);
   });
 
   it('hides the list behind the badge and turns the field spinner while it runs; an empty text lists everything again', async () => {
