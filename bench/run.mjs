@@ -327,6 +327,44 @@ async function threadRun(loginUrl) {
   }
 }
 
+// ---------- inbox open -> first row ----------
+
+// Stamps the first frame that shows an inbox row, and the last tap before it.
+function inboxProbe() {
+  const marks = window.__benchMarks;
+  document.addEventListener('pointerdown', (e) => (marks.lastTap = e.timeStamp), { capture: true });
+  const frame = () => {
+    const row = document.querySelector('[data-testid="inbox-row"]');
+    const r = row?.getBoundingClientRect();
+    if (r && r.width > 0 && r.height > 0) marks.row = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Signed in on the dashboard, a tap on the Message Center tile to the first row of the inbox. */
+async function inboxRun(loginUrl) {
+  await portal.reset();
+  const { context, page } = await freshPage(['tile']);
+  await context.addInitScript(inboxProbe);
+  try {
+    await page.goto(loginUrl, { waitUntil: 'commit' });
+    await page.getByTestId('login-user').fill(USER);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await waitMark(page, 'tile');
+    await settle();
+    const from = (await portal.requests()).length;
+    await page.getByRole('button', { name: 'Message Center', exact: true }).click();
+    const row = await waitMark(page, 'row');
+    const { lastTap } = await readMarks(page);
+    await settle();
+    return { open: row - lastTap, requests: await requestsSince(from) };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- report ----------
 
 const ms = (x) => (x === undefined ? '—' : `${x.toFixed(0)} ms`);
@@ -376,55 +414,6 @@ function printRequests(label, perRun) {
   return rows.filter((r) => r.repeated);
 }
 
-// ---------- inbox ----------
-
-// Stamps the last tap and the first frame that shows an inbox row after it, on the page's clock.
-function inboxProbe() {
-  const marks = {};
-  window.__inboxMarks = marks;
-  document.addEventListener('pointerdown', (e) => (marks.tap = e.timeStamp), { capture: true });
-  const frame = () => {
-    const row = document.querySelector('[data-testid="inbox-row"]');
-    if (marks.tap !== undefined && row !== null && row.getBoundingClientRect().height > 0) marks.row = performance.now();
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-/** Signed in on the dashboard, a tap on the Message Center tile to the first row of the inbox. */
-async function inboxRun(loginUrl) {
-  await portal.reset();
-  const { context, page } = await freshPage(['tile']);
-  await context.addInitScript(inboxProbe);
-  try {
-    await page.goto(loginUrl, { waitUntil: 'commit' });
-    await page.getByTestId('login-user').fill(USER);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await waitMark(page, 'tile');
-    await settle();
-    const from = (await portal.requests()).length;
-    await page.getByRole('button', { name: 'Message Center', exact: true }).click();
-    await page.waitForFunction(() => window.__inboxMarks.row, null, { timeout: WAIT_MS, polling: 50 });
-    const { tap, row } = await page.evaluate(() => window.__inboxMarks);
-    await settle();
-    return { open: row - tap, requests: await requestsSince(from) };
-  } finally {
-    await context.close();
-  }
-}
-
-async function inboxFigures(loginUrl) {
-  await inboxRun(loginUrl);
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await inboxRun(loginUrl));
-  const opens = runs.map((r) => r.open);
-  console.log(`\nInbox (median of ${RUNS})`);
-  table([['inbox open -> first row', ms(median(opens)), ms(Math.min(...opens)), ms(Math.max(...opens))]], ['figure', 'median', 'min', 'max']);
-  const repeated = printRequests('inbox open', runs.map((r) => r.requests));
-  console.log(`  each request once: ${repeated.length === 0 ? 'met' : `NOT met (${repeated.map((r) => r.key).join(', ')})`}`);
-}
-
 // ---------- main ----------
 
 async function main() {
@@ -459,10 +448,12 @@ async function main() {
     const app = [];
     const bare = [];
     const thread = [];
+    const inbox = [];
     for (let i = 0; i < RUNS; i++) {
       app.push(await appRun(loginUrl));
       bare.push(await bareRun(bareUrl));
       thread.push(await threadRun(loginUrl));
+      inbox.push(await inboxRun(loginUrl));
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
 
@@ -481,6 +472,7 @@ async function main() {
         [`c'. same, products held ${PRODUCT_DELAY_MS} ms -> first tile`, ...stat(col((r) => r.slowRestart), ms)],
         [`c'. products answer arrives`, ...stat(col((r) => r.slowProductsEnd ?? NaN), ms)],
         ['h. thread open (notification tap) -> first card', ...stat(thread.map((r) => r.open), ms)],
+        ['i. inbox open (tile tap) -> first row', ...stat(inbox.map((r) => r.open), ms)],
         ['g. bare app cold load -> "Hello"', ...stat(bare.map((r) => r.hello), ms)],
         ['   g. of which to DOMContentLoaded', ...stat(bare.map((r) => r.dcl), ms)],
         ['f. JS heap, dashboard shown (after restart)', ...stat(col((r) => r.heap.asIs), mb)],
@@ -505,6 +497,7 @@ async function main() {
       ...printRequests('c. restart', col((r) => r.restartRequests)).map((r) => ['c', r]),
       ...printRequests("c'. restart, products held back", col((r) => r.slowRestartRequests)).map((r) => ["c'", r]),
       ...printRequests('h. thread open', thread.map((r) => r.requests)).map((r) => ['h', r]),
+      ...printRequests('i. inbox open', inbox.map((r) => r.requests)).map((r) => ['i', r]),
     ];
 
     const coldRatio = median(col((r) => r.cold)) / median(bare.map((r) => r.hello));
@@ -533,7 +526,6 @@ async function main() {
       ],
       ['cold load <= 1.5 x bare app', mark(coldRatio <= 1.5), `${coldRatio.toFixed(2)}x`],
     ]);
-    await inboxFigures(loginUrl);
     if (outsideAttempts.size) console.log(`\nBlocked non-loopback requests: ${[...outsideAttempts].join(', ')}`);
   } finally {
     await browser.close();
