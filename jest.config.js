@@ -4,6 +4,8 @@ process.env.TZ = 'America/New_York';
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Screen tests make real HTTP round trips to the fake portal; on a loaded machine a few take seconds.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: { '^@deployment/(.*)$': '<rootDir>/deploy/demo/$1' },
   transformIgnorePatterns: [
