@@ -1,3 +1,3 @@
-import { DeductiblePocket } from '../../src/screens/deductibles/DeductiblesScreen';
+import { DeductiblePocket } from '../../src/screens/deductibles/DeductiblePocket';
 
 export default DeductiblePocket;

@@ -1,3 +1,3 @@
-import { MapAdocacy } from '../../src/screens/partners/MapAdocacy';
+import { MapAdvocacy } from '../../src/screens/partners/MapAdvocacy';
 
-export default MapAdocacy;
+export default MapAdvocacy;

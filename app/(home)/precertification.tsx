@@ -1,3 +1,3 @@
-import { MemberPrecertificate } from '../../src/screens/precertification/PrecertificationScreen';
+import { MemberPrecertificate } from '../../src/screens/precertification/MemberPrecertificate';
 
 export default MemberPrecertificate;

@@ -8,7 +8,7 @@ import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
 import { renderInRoot } from '../../../../test/render';
 import { requestLimit } from '../../../api/client';
-import { DOCUMENTS_LOAD_FAILED, MemberPrecertificate } from '../PrecertificationScreen';
+import { DOCUMENTS_LOAD_FAILED, MemberPrecertificate } from '../MemberPrecertificate';
 
 jest.mock('../../../settings', () => ({ settings: {} }));
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));

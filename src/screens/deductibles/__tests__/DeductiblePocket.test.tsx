@@ -9,7 +9,7 @@ import { setUpCardServers } from '../../../../test/cardServers';
 import { measureViewsAs, renderInRoot } from '../../../../test/render';
 import { signedInRoot } from '../../../../test/portalRoot';
 import { requestLimit } from '../../../api/client';
-import { DeductiblePocket, PLAN_PROBLEMS, PLAN_SAVE_FAILED, PLAN_UPDATED } from '../DeductiblesScreen';
+import { DeductiblePocket, PLAN_PROBLEMS, PLAN_SAVE_FAILED, PLAN_UPDATED } from '../DeductiblePocket';
 import { PLAN_LOAD_FAILED } from '../PlanCard';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
