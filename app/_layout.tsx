@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initSignInService } from '../src/platform/socialSignIn';
+import { RouteError } from '../src/screens/RouteError';
 import { settings } from '../src/settings';
 import { RedirectGate, Redirector } from '../src/shell/RedirectGate';
 import { createRoot } from '../src/shell/root';
@@ -14,6 +15,10 @@ import { RootProvider } from '../src/shell/RootContext';
 import { theme } from '../src/shell/theme';
 
 initSignInService(settings.firebase);
+
+// Dialogs draw above the routes, outside their boundaries: a failure there is caught here, and
+// the app starts again.
+export { RouteError as ErrorBoundary };
 
 export default function RootLayout() {
   const [root] = useState(createRoot);
@@ -28,6 +33,7 @@ export default function RootLayout() {
           <Stack
             screenOptions={{ headerShown: false, title: 'Meridly' }}
             screenLayout={({ children }) => <RedirectGate>{children}</RedirectGate>}
+            unstable_screenErrorBoundary={RouteError}
           />
         </RootSiblingParent>
       </PaperProvider>

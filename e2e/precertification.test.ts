@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoAccounts } from '../portal/seed';
-import { closeBrowser, goHome, resetPortal, startSignedIn, waitForPath, waitForRequest, widths, type RecordedRequest } from './harness';
+import { closeBrowser, controlPortal, goHome, pathsSeen, resetPortal, startSignedIn, waitForPath, waitForRequest, widths, type RecordedRequest } from './harness';
 
 after(closeBrowser);
 beforeEach(resetPortal);
@@ -25,6 +25,12 @@ async function search(page: Page, text: string, sent: (r: RecordedRequest) => bo
   await waitForRequest((r) => r.path === LIST && sent(r));
 }
 
+async function openScreen(page: Page): Promise<void> {
+  await goHome(page);
+  await page.getByRole('button', { name: 'Precertification', exact: true }).click();
+  await waitForPath(page, '/precertification');
+}
+
 async function openDocument(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
   await page.getByTestId('document-viewer').waitFor();
@@ -39,9 +45,7 @@ for (const width of widths) {
   describe(`precertification documents at ${width} px`, () => {
     test('a member lists, opens, downloads and searches the documents', async () => {
       const page = await startSignedIn('member', width, alex.username, alex.password);
-      await goHome(page);
-      await page.getByRole('button', { name: 'Precertification', exact: true }).click();
-      await waitForPath(page, '/precertification');
+      await openScreen(page);
       await page.getByText('Precertification Documents').waitFor();
       // The title shrinks onto its one line rather than being cut off.
       await page.waitForFunction(() => {
@@ -84,3 +88,52 @@ for (const width of widths) {
     });
   });
 }
+
+test('a subject of thousands of nested elements is shown, and the screen stays up', async () => {
+  const deep = `${'<div><b>'.repeat(5000)}Deep subject${'</b></div>'.repeat(5000)}`;
+  const record = { OriginalFileName: 'Deep.pdf', CreatedOn: '2023-05-01T13:05:00', FirstName: 'Dana', LastName: 'Reyes', Name: deep, FilePath: 'api/precertificate/mri-left-knee.pdf' };
+  await controlPortal({ routes: { [`GET ${LIST}`]: { answer: { data: [record] } } } });
+  const page = await startSignedIn('member', 412, alex.username, alex.password);
+  await openScreen(page);
+  await waitForRows(page, ['Deep']);
+  await page.getByText('Deep subject').waitFor();
+  await page.context().close();
+});
+
+describe('a screen that fails while it draws', () => {
+  /** Signed in, with drawing the element of this test id failing, as a fault in the screen would. */
+  async function withFailingElement(testId: string): Promise<Page> {
+    const page = await startSignedIn('member', 412, alex.username, alex.password);
+    await page.evaluate((failing) => {
+      const setAttribute = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (name: string, value: string) {
+        if (name === 'data-testid' && value === failing) throw new Error(`${failing} could not be drawn`);
+        setAttribute.call(this, name, value);
+      };
+    }, testId);
+    return page;
+  }
+
+  test('shows a message in place of the screen, and a way home', async () => {
+    const page = await withFailingElement('document-subject');
+    await openScreen(page);
+    await page.getByText('This page could not be shown.').waitFor();
+    await page.getByRole('button', { name: 'Go to the home page' }).click();
+    await waitForPath(page, '/');
+    await page.getByTestId('tile').first().waitFor();
+    await page.context().close();
+  });
+
+  test('in a dialog above the screen, shows the message too, and the app starts again still signed in', async () => {
+    const page = await withFailingElement('document-viewer');
+    await openScreen(page);
+    await page.getByRole('button', { name: 'Open MRI-Authorization', exact: true }).click();
+    await page.getByText('This page could not be shown.').waitFor();
+    const before = (await pathsSeen(page)).length;
+    await page.getByRole('button', { name: 'Go to the home page' }).click();
+    await page.waitForFunction(() => location.pathname !== '/precertification');
+    await goHome(page);
+    assert.ok(!(await pathsSeen(page)).slice(before).includes('/login'), 'the session outlives the failure');
+    await page.context().close();
+  });
+});
