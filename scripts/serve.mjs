@@ -16,13 +16,24 @@ const types = {
   '.pdf': 'application/pdf',
 };
 
+/** The file a request path names inside the build, if it can name one. */
+function fileFor(root, pathname) {
+  let path;
+  try {
+    path = decodeURIComponent(pathname);
+  } catch {
+    // A malformed escape names no file: the app's page shows what the route makes of it.
+    return undefined;
+  }
+  const candidate = normalize(join(root, path));
+  return candidate.startsWith(root) ? candidate : undefined;
+}
+
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
   const server = http.createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const candidate = normalize(join(root, path));
-    const inside = candidate.startsWith(root);
-    const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
+    const candidate = fileFor(root, new URL(req.url ?? '/', 'http://x').pathname);
+    const file = candidate && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
     createReadStream(file).pipe(res);
   });
