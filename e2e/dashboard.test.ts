@@ -61,6 +61,26 @@ describe('the cached answer', () => {
     await page.context().close();
   });
 
+  test('the user record and the cached products are sealed in the browser, and a restart still reads them', async () => {
+    const page = await startSignedIn('member', 412, alex.username, alex.password);
+    await goHome(page);
+    const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    assert.deepEqual(Object.keys(stored).sort(), ['sealed:logedtoken', 'userProductsdata', 'userdata', 'usertype']);
+    for (const key of ['userdata', 'userProductsdata']) assert.match(stored[key], /^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/, `${key} is not sealed`);
+    // Names, e-mail addresses and dates of birth of the household.
+    const plain = Object.values(stored).join('\n');
+    for (const text of ['Morgan', 'Riley', alex.username, alex.profile.DOB]) assert.ok(!plain.includes(text), `${text} lies in plain storage`);
+
+    await controlPortal({ routes: { 'GET /api/customer/getmobsingle': { delayMs: 5000 } } });
+    await page.reload();
+    // The restored session leads where a signed-in start does, and the tiles come from the cache.
+    await waitForPath(page, '/kycdetails');
+    await page.getByRole('button', { name: 'Skip for Now' }).click();
+    await page.getByTestId('tile').first().waitFor({ timeout: 4000 });
+    assert.deepEqual(await tileTitles(page), dashboardTitles('alex'));
+    await page.context().close();
+  });
+
   test('a failed fetch without a cached answer says so and can be tried again', async () => {
     await controlPortal({ routes: { [OFFICE_PRODUCTS]: { status: 500 } } });
     const page = await startSignedIn('provider', 412, office.username, office.password);

@@ -1,69 +1,12 @@
-// The browser has no keystore: secrets are sealed with a non-extractable AES-GCM key that lives in
-// IndexedDB, so the text in localStorage is useless without this origin's key.
-const DB = 'meridly-keys';
-const STORE = 'keys';
-const KEY_ID = 'secrets';
+import { seal, unseal } from './webSealing';
+
 const PREFIX = 'sealed:';
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const request = run(db.transaction(STORE, mode).objectStore(STORE));
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-let keyPromise: Promise<CryptoKey> | undefined;
-
-function sealingKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const db = await openDb();
-    const stored = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-    if (stored) return stored;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
-  })();
-  return keyPromise;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const chars = atob(text);
-  const bytes = new Uint8Array(chars.length);
-  for (let i = 0; i < chars.length; i++) bytes[i] = chars.charCodeAt(i);
-  return bytes;
-}
-
+/** Secrets in localStorage, sealed with this origin's key. */
 export const secureStore = {
-  async read(key: string): Promise<string | null> {
-    const sealed = localStorage.getItem(PREFIX + key);
-    if (!sealed) return null;
-    try {
-      const [iv, data] = sealed.split('.').map(fromBase64);
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await sealingKey(), data);
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed with a key this browser no longer has: as good as absent.
-      return null;
-    }
-  },
+  read: async (key: string): Promise<string | null> => unseal(localStorage.getItem(PREFIX + key)),
   async write(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
-    localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    localStorage.setItem(PREFIX + key, await seal(value));
   },
   async remove(key: string): Promise<void> {
     localStorage.removeItem(PREFIX + key);

@@ -7,6 +7,7 @@ import { HttpException } from '../models/HttpException';
 import { decodeJsonMap, isJsonMap, requireText, textForm, type JsonMap } from '../models/json';
 import { ProviderModel, UserModel } from '../models/UserModel';
 import { preferences } from '../platform/preferences';
+import { sealedPreferences } from '../platform/sealedPreferences';
 import { secureStore } from '../platform/secureStore';
 import { removeSessionFiles } from '../platform/sessionFiles';
 import { signOutOfProvider } from '../platform/socialSignIn';
@@ -89,7 +90,7 @@ export class Auth extends ChangeNotifier implements PortalSession {
   }
 
   async setlocal(record: JsonMap): Promise<void> {
-    await preferences.setString(USERDATA, JSON.stringify(withoutToken(record)));
+    await sealedPreferences.setString(USERDATA, JSON.stringify(withoutToken(record)));
   }
 
   login(username: string, password: string, mode: string): Promise<void> {
@@ -138,7 +139,7 @@ export class Auth extends ChangeNotifier implements PortalSession {
   async tryAutoLogin(): Promise<void> {
     this.token = '';
     this.currentUser = {};
-    const stored = await preferences.getString(USERDATA);
+    const stored = await sealedPreferences.getString(USERDATA);
     if (stored === null) return;
     let record: JsonMap;
     try {
@@ -158,7 +159,7 @@ export class Auth extends ChangeNotifier implements PortalSession {
   }
 
   async isLocalUserdata(): Promise<void> {
-    const [stored, userType] = await Promise.all([preferences.getString(USERDATA), preferences.getString(USERTYPE)]);
+    const [stored, userType] = await Promise.all([sealedPreferences.getString(USERDATA), preferences.getString(USERTYPE)]);
     if (stored === null) return;
     let record: JsonMap;
     try {

@@ -5,7 +5,7 @@ import { lookUp, portalGet } from '../api/portal';
 import { ChildProduct, Product, type ChildProductFields } from '../models/Product';
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../models/json';
 import { loadStructuredData } from '../platform/assets';
-import { preferences } from '../platform/preferences';
+import { sealedPreferences } from '../platform/sealedPreferences';
 
 const PRODUCT_CONTROLS = 'assets/config/product_controls.json';
 
@@ -147,7 +147,7 @@ export class Products extends SessionStore {
     const read = readAnswer(decoded);
     // A member's answer without a household must not leave the previous one behind.
     this.apply(read, isMember);
-    preferences.setString(USER_PRODUCTS, JSON.stringify(decoded)).catch((error: unknown) => {
+    sealedPreferences.setString(USER_PRODUCTS, JSON.stringify(decoded), () => this.isCurrent(load)).catch((error: unknown) => {
       console.warn('The product answer could not be cached', error);
     });
   }
@@ -166,7 +166,7 @@ export class Products extends SessionStore {
 
   async isLocalUserProductdata(): Promise<void> {
     const load = this.begin('products');
-    const cached = await preferences.getString(USER_PRODUCTS);
+    const cached = await sealedPreferences.getString(USER_PRODUCTS);
     if (cached === null || !this.isCurrent(load)) return;
     this.SetProducts(decodeJsonMap(cached));
   }
