@@ -27,6 +27,13 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+const policyViolations = new WeakMap<Page, string[]>();
+
+/** What the browser refused to load or run on this page because of the content policy. */
+export function refusedByPolicy(page: Page): string[] {
+  return policyViolations.get(page) ?? [];
+}
+
 /** A fresh browser profile at the given width, recording every location the app passes through. */
 export async function openApp(edition: Edition, width: number, path = '/'): Promise<Page> {
   const context = await (await launch()).newContext({ viewport: { width, height: 900 } });
@@ -43,6 +50,13 @@ export async function openApp(edition: Edition, width: number, path = '/'): Prom
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[${edition} ${width}] page error:`, error.message));
+  const refused = new Array<string>();
+  policyViolations.set(page, refused);
+  page.on('console', (message) => {
+    if (!/Content Security Policy/.test(message.text())) return;
+    refused.push(message.text());
+    console.error(`[${edition} ${width}] refused by the content policy:`, message.text());
+  });
   await page.goto(new URL(path, editionUrl[edition]).toString());
   return page;
 }

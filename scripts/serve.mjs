@@ -1,4 +1,5 @@
-// A static server for a web build: files as they are, every other path the app's index.html.
+// A static server for a web build: files as they are, every other path the app's index.html, each
+// answer with the given headers.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -29,12 +30,12 @@ function fileFor(root, pathname) {
   return candidate.startsWith(root) ? candidate : undefined;
 }
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+export function serveStatic(dir, port, host = '127.0.0.1', headers = {}) {
   const root = resolve(dir);
   const server = http.createServer((req, res) => {
     const candidate = fileFor(root, new URL(req.url ?? '/', 'http://x').pathname);
     const file = candidate && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.writeHead(200, { ...headers, 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {

@@ -1,5 +1,6 @@
 // Starts the fake portal and a static server for each built edition; stop() ends them all.
 import { spawn } from 'node:child_process';
+import { contentSecurityPolicy } from './csp.mjs';
 import { editions, PORTAL_PORT } from './editions.mjs';
 import { serveStatic } from './serve.mjs';
 
@@ -21,7 +22,9 @@ export async function startServers() {
   });
   process.once('exit', () => portal.kill('SIGTERM'));
   await waitForLine(portal, /listening on/);
-  const statics = await Promise.all(editions.map((e) => serveStatic(e.out, e.port)));
+  const statics = await Promise.all(
+    editions.map((e) => serveStatic(e.out, e.port, '127.0.0.1', { 'Content-Security-Policy': contentSecurityPolicy(e.deployment) })),
+  );
   return {
     portalUrl: `http://127.0.0.1:${PORTAL_PORT}/`,
     editionUrls: Object.fromEntries(editions.map((e) => [e.name, `http://127.0.0.1:${e.port}/`])),

@@ -31,7 +31,8 @@ function WebPdf({ uri, headers, width, height, testID }: PdfViewerProps) {
     loadPdfJs()
       .then((lib) => {
         if (!live) return undefined;
-        task = lib.getDocument({ url: uri, httpHeaders: JSON.parse(headerKey) as Record<string, string> });
+        // Fonts are drawn without generated code: the content policy allows no eval.
+        task = lib.getDocument({ url: uri, httpHeaders: JSON.parse(headerKey) as Record<string, string>, isEvalSupported: false });
         return task.promise;
       })
       .then(

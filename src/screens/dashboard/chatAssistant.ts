@@ -1,4 +1,5 @@
 import { requestChatToken, type ChatKind } from '../../api/directLine';
+import { CHAT_PAGE_SCRIPT } from '../../chatPage';
 import { isPinnedIntegrity } from '../../scriptIntegrity';
 import { settings } from '../../settings';
 
@@ -9,24 +10,17 @@ export async function startChat(kind: ChatKind): Promise<string | undefined> {
   return token === undefined ? undefined : chatPage(token);
 }
 
-/** A text as a script literal that no content can end early ("</script>", line separators). */
-export function scriptLiteral(value: string): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
 function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The chat page: the pinned, integrity-checked client script rendered with the token. */
+/**
+ * The chat page: the pinned, integrity-checked client script rendered with the token. The token
+ * is an attribute, so that the inline script stays the same for every token.
+ */
 export function chatPage(token: string, scriptUrl = settings.webChatScriptUrl, integrity = settings.webChatScriptIntegrity): string {
   return `<!DOCTYPE html>
-<html style="height: 100%">
+<html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -34,15 +28,8 @@ export function chatPage(token: string, scriptUrl = settings.webChatScriptUrl, i
 <style>html, body { height: 100%; margin: 0; padding: 0; background: white; } #webchat { height: 100%; width: 100%; }</style>
 </head>
 <body>
-<div id="webchat" role="main">Chat Loading</div>
-<script>
-document.addEventListener('DOMContentLoaded', function () {
-  var element = document.getElementById('webchat');
-  if (element && window.WebChat) {
-    window.WebChat.renderWebChat({ directLine: window.WebChat.createDirectLine({ token: ${scriptLiteral(token)} }) }, element);
-  }
-});
-</script>
+<div id="webchat" role="main" data-chat-token="${attribute(token)}">Chat Loading</div>
+<script>${CHAT_PAGE_SCRIPT}</script>
 </body>
 </html>`;
 }

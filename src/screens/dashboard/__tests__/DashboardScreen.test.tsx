@@ -252,7 +252,7 @@ describe('the chat assistant', () => {
     });
     expect(JSON.parse(requests[0].body)).toEqual({ User: { Id: 'zo_reriruzozer' } });
     const html = String(chatPage()?.props.html);
-    expect(html).toMatch(new RegExp(`createDirectLine\\(\\{ token: "${tokenPrefix}[A-Za-z0-9_-]+" \\}\\)`));
+    expect(html).toMatch(new RegExp(`data-chat-token="${tokenPrefix}[A-Za-z0-9_-]+"`));
     expect(html).toContain(`src="${settings.webChatScriptUrl}" integrity="${PINNED}"`);
     expect(go).not.toHaveBeenCalled();
     expect(showToastMessage).not.toHaveBeenCalled();

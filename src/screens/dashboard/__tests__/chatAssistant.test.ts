@@ -1,35 +1,57 @@
 import crypto from 'crypto';
 import fs from 'fs';
+import { Parser } from 'htmlparser2';
 import path from 'path';
 import { webChatScriptIntegrity } from '../../../../portal/features/assistant';
 import { setUpFakePortal } from '../../../../test/fakePortal';
+import { CHAT_PAGE_SCRIPT } from '../../../chatPage';
 import { chatPage } from '../chatAssistant';
 
 jest.mock('../../../settings', () => ({
   settings: { webChatScriptUrl: 'https://cdn.example/webchat-es5.js', webChatScriptIntegrity: 'sha384-fromSettings' },
 }));
 
-const HOSTILE_TOKEN = `a"b'c\\d</script><script>alert(1)</script><!--e-->f\u2028g\u2029h&amp;</SCRIPT >`;
+const HOSTILE_TOKEN = `a"b'c\\d</script><script>alert(1)</script><!--e-->f\u2028g\u2029h&amp;</SCRIPT ><div x="`;
 
-function inlineScript(page: string): string {
-  const start = page.indexOf('<script>');
-  expect(start).toBeGreaterThan(-1);
-  const end = page.indexOf('</script>', start);
-  return page.slice(start + '<script>'.length, end);
+interface ParsedElement {
+  tag: string;
+  attrs: Record<string, string>;
+  text: string;
+}
+
+/** The page's elements as a browser parses them: each tag with its attributes and text. */
+function parsed(page: string): ParsedElement[] {
+  const elements: ParsedElement[] = [];
+  const open: ParsedElement[] = [];
+  const parser = new Parser(
+    {
+      onopentag(tag, attrs) {
+        const element: ParsedElement = { tag, attrs, text: '' };
+        elements.push(element);
+        open.push(element);
+      },
+      ontext(text) {
+        const current = open.at(-1);
+        if (current) current.text += text;
+      },
+      onclosetag() {
+        open.pop();
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.write(page);
+  parser.end();
+  return elements;
 }
 
 describe('chatPage', () => {
-  it('keeps a hostile token inside one string literal of the inline script', () => {
-    const page = chatPage(HOSTILE_TOKEN, 'https://cdn.example/webchat.js', 'sha384-abc');
-    const script = inlineScript(page);
-
-    // The inline script ends only where the page closes it.
-    expect(page.slice(page.indexOf('<script>')).match(/<\/script/gi)).toHaveLength(1);
-    expect(script).not.toMatch(/<!--|<script|\u2028|\u2029/i);
-
-    const literal = /createDirectLine\(\{ token: (".*?") \}\)/.exec(script)?.[1];
-    expect(literal).toBeDefined();
-    expect(JSON.parse(literal as string)).toBe(HOSTILE_TOKEN);
+  it('keeps a hostile token inside the chat element\'s attribute, and the inline script the same for every token', () => {
+    const elements = parsed(chatPage(HOSTILE_TOKEN, 'https://cdn.example/webchat.js', 'sha384-abc'));
+    expect(elements.map((e) => e.tag)).toEqual(['html', 'head', 'meta', 'meta', 'script', 'style', 'body', 'div', 'script']);
+    expect(elements.find((e) => e.tag === 'div')?.attrs).toEqual({ id: 'webchat', role: 'main', 'data-chat-token': HOSTILE_TOKEN });
+    const [, inline] = elements.filter((e) => e.tag === 'script');
+    expect(inline).toEqual({ tag: 'script', attrs: {}, text: CHAT_PAGE_SCRIPT });
   });
 
   it('loads the client script with the given integrity, anonymously', () => {
@@ -45,7 +67,7 @@ describe('chatPage', () => {
 
   it('renders into the "webchat" element, which says "Chat Loading" until then', () => {
     const page = chatPage('t', 'https://cdn.example/webchat.js', 'sha384-abc');
-    expect(page).toContain('<div id="webchat" role="main">Chat Loading</div>');
+    expect(page).toContain('<div id="webchat" role="main" data-chat-token="t">Chat Loading</div>');
     expect(page).toContain('<meta charset="utf-8">');
     expect(page).not.toMatch(/userID|zo_reriruzozer/);
   });
