@@ -25,7 +25,8 @@ export function downloadFile(address: string, fileName: string): Promise<string>
       await open();
     })
     .catch((error: unknown) => {
-      console.warn('Download failed', error);
+      // The platform's error text can hold the document's address, which may carry a token.
+      console.warn('Download failed', error instanceof Error ? error.name : typeof error);
       showToastMessage('The file could not be downloaded', 5, 'short', '#E53935', '#FFFFFF');
     });
   return Promise.resolve('');

@@ -78,4 +78,17 @@ describe('downloadFile', () => {
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).not.toBe('File downloaded successfully');
   });
+
+  it('logs no address when the save fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    save.mockRejectedValue(new Error('Could not fetch https://host/files/pass?token=secret'));
+
+    await downloadFile('https://host/files/pass?token=secret', 'pass.pdf');
+    await settle();
+    const logged = JSON.stringify(warn.mock.calls.map((call) => call.map(String)));
+    warn.mockRestore();
+
+    expect(logged).toContain('Download failed');
+    expect(logged).not.toContain('host/files');
+  });
 });
