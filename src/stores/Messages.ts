@@ -39,6 +39,8 @@ export class Messages extends SessionStore {
   lastMessageAgo = '';
   /** The thread that `threadItems` and `lastMessageAgo` belong to; empty when none. */
   private threadKey = '';
+  /** Counts the lists read, so that a refused dismissal knows whether a newer list says what the portal holds. */
+  private notificationReads = 0;
 
   protected forget(): void {
     this.threadResponse = {};
@@ -99,6 +101,7 @@ export class Messages extends SessionStore {
       }
       this.notifications = list.map((entry) => ({ ...entry, isRemove: false }));
       this.notificationCount = count;
+      this.notificationReads += 1;
       this.notifyListeners();
     } catch (error) {
       if (!(error instanceof Superseded)) throw error;
@@ -111,14 +114,26 @@ export class Messages extends SessionStore {
   }
 
   /**
-   * Drops one notification from the list at once and asks the portal to forget it. Undefined when
-   * the user record has no key to say whose it is: then nothing is sent.
+   * Drops one notification from the list at once and asks the portal to forget it; when the portal
+   * does not take it, the notification goes back to its place. Undefined when the user record has
+   * no key to say whose it is: then nothing is sent.
    */
   dismissNotification(key: string): Promise<boolean> | undefined {
+    const at = this.notifications.findIndex((entry) => entry.PublicKey === key);
+    const removed = this.notifications.filter((entry) => entry.PublicKey === key);
     this.delete(key);
     const toUser = this.auth.CurrentUser.PublicKey;
     if (typeof toUser !== 'string') return undefined;
-    return this.dismiss(() => postDismissal(this.auth, toUser, { mdkey: key }));
+    const reads = this.notificationReads;
+    const ticket = this.begin(`dismissal ${key}`);
+    return this.dismiss(() => postDismissal(this.auth, toUser, { mdkey: key })).then((taken) => {
+      // A list read since then already says what the portal holds; after sign-out nothing comes back.
+      if (!taken && removed.length > 0 && reads === this.notificationReads && this.isCurrent(ticket)) {
+        this.notifications = [...this.notifications.slice(0, at), ...removed, ...this.notifications.slice(at)];
+        this.notifyListeners();
+      }
+      return taken;
+    });
   }
 
   /** Asks the portal to forget all of the user's notifications; the list stays until it is read again. */

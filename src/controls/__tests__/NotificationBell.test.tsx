@@ -145,7 +145,7 @@ describe('dismissing', () => {
       },
       0,
     ],
-  ])('a dismissal %s stops the spinner, shows a toast and reads nothing again', async (_case, fail, reached) => {
+  ])('a dismissal %s stops the spinner, shows a toast and puts the notification back', async (_case, fail, reached) => {
     const root = await signedInRoot(portal, alex);
     await showBell(root);
     fail(root);
@@ -158,7 +158,10 @@ describe('dismissing', () => {
     await waitFor(() => expect(busy()).toBe(false));
     expect(dismissals()).toHaveLength(reached);
     expect(notificationReads()).toHaveLength(1);
-    expect(badge()).toHaveTextContent('2');
+    expect(badge()).toHaveTextContent(String(demoNotifications.alex.length));
+    openBell();
+    await screen.findByLabelText('Close menu');
+    expect(within(screen.getAllByRole('menuitem')[0]).getByText(demoNotifications.alex[0].Msg)).toBeTruthy();
   });
 
   it('an answer that arrives after the bell has gone reads nothing again', async () => {

@@ -168,6 +168,40 @@ describe('dismissals', () => {
     await expect(messages.dismissAllNotifications()).resolves.toBe(false);
   });
 
+  describe('one the portal refuses', () => {
+    const refuse = () => portal.controlRoute('POST /api/messagecenter/isnotified', { status: 500 });
+    const keys = (messages: Messages) => messages.notifications.map((n) => n.PublicKey);
+
+    it('goes back to its place in the list', async () => {
+      const { messages } = await portalMessages(alex);
+      await messages.getNotifications();
+      const before = keys(messages);
+      refuse();
+
+      const dismissal = messages.dismissNotification(before[1] as string);
+      expect(keys(messages)).toHaveLength(before.length - 1);
+      await expect(dismissal).resolves.toBe(false);
+
+      expect(keys(messages)).toEqual(before);
+    });
+
+    it.each([
+      ['the list was read again', (messages: Messages) => messages.getNotifications(), demoNotifications.alex.length],
+      ['the user signed out', async (messages: Messages) => messages.clear(), 0],
+    ])('stays out when %s while the dismissal was on its way', async (_case, meanwhile, left) => {
+      const { messages } = await portalMessages(alex);
+      await messages.getNotifications();
+      portal.controlRoute('POST /api/messagecenter/isnotified', { status: 500, delayMs: 150 });
+
+      const dismissal = messages.dismissNotification(demoNotifications.alex[0].PublicKey);
+      await meanwhile(messages);
+      await expect(dismissal).resolves.toBe(false);
+
+      expect(messages.notifications).toHaveLength(left);
+      expect(new Set(keys(messages)).size).toBe(left);
+    });
+  });
+
   it.each([
     ['no key', { PublicKey: undefined }, 0],
     ['no type', { type: undefined }, 1],
