@@ -152,3 +152,21 @@ test('a code request without a connection says so and can be sent again', async 
   await waitForRequest((r) => r.path === '/api/auth/activationotp');
   await page.context().close();
 });
+
+test('Enter in the last field asks for the code, checks it and sets the new password', async () => {
+  const page = await openApp('member', 412, '/forgotpassword');
+  await page.getByText('Forgot password?').waitFor();
+  await page.getByTestId('otp-identifier').fill(alex.username);
+  await page.getByTestId('otp-identifier').press('Enter');
+  await page.getByTestId('otp-code').fill(DEMO_OTP);
+  await page.getByTestId('otp-code').press('Enter');
+  await waitForResetRoute(page);
+  // "Set Password" needs the token check's answer, which the card's visit record follows.
+  await waitForRequest((r) => isVisit(r) && visitFields(r).PageName === 'Member password rest');
+  await page.getByTestId('reset-password').fill(NEW_PASSWORD);
+  await page.getByTestId('reset-confirm').fill(NEW_PASSWORD);
+  await page.getByTestId('reset-confirm').press('Enter');
+  await page.getByText(/Password changed/).waitFor();
+  assert.equal((await authBodies('resetpassword')).length, 1);
+  await page.context().close();
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import { demoAccounts } from '../portal/seed';
-import { closeBrowser, openApp, pathsSeen, portalRequests, resetPortal, signIn, waitForPath, waitForRequest, widths } from './harness';
+import { closeBrowser, controlPortal, openApp, pathsSeen, portalRequests, resetPortal, signIn, waitForPath, waitForRequest, widths } from './harness';
 
 after(closeBrowser);
 beforeEach(resetPortal);
@@ -62,6 +62,29 @@ for (const width of widths) {
       await signIn(page, ` ${demoAccounts.alex.username} `, demoAccounts.alex.password);
       const login = await waitForRequest((r) => r.path === '/api/auth/logincheck');
       assert.equal(JSON.parse(login.body).username, ` ${demoAccounts.alex.username} `);
+      await page.context().close();
+    });
+
+    test('Enter in the password field signs in', async () => {
+      const page = await openApp('provider', width, '/login');
+      await page.getByText('Provider Sign in').waitFor();
+      await page.getByTestId('login-user').fill(demoAccounts.office.username);
+      await page.getByTestId('login-password').fill(demoAccounts.office.password);
+      await page.getByTestId('login-password').press('Enter');
+      await waitForPath(page, '/');
+      assert.equal((await portalRequests()).filter((r) => r.path === '/api/auth/provider').length, 1);
+      await page.context().close();
+    });
+
+    test('a sign-in the portal drops says the request failed, and the next one goes through', async () => {
+      const page = await openApp('member', width, '/login');
+      await page.getByText('Member Sign in').waitFor();
+      await controlPortal({ routes: { 'POST /api/auth/logincheck': { drop: true } } });
+      await signIn(page, demoAccounts.alex.username, demoAccounts.alex.password);
+      await page.getByText('The request failed. Please check your connection and try again.').waitFor();
+      await controlPortal({ routes: { 'POST /api/auth/logincheck': null } });
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await waitForPath(page, '/kycdetails');
       await page.context().close();
     });
 

@@ -24,6 +24,13 @@ export function useBusyButton(): BusyController {
   );
 }
 
+/** A press of the button, or of Enter in its form's last field: nothing while it is disabled or busy. */
+export function pressBusyButton(controller: BusyController, onPress: () => void, disabled?: boolean): void {
+  if (disabled || controller.state !== 'idle') return;
+  controller.start();
+  onPress();
+}
+
 interface Props {
   label: string;
   controller: BusyController;
@@ -48,10 +55,7 @@ export function BusyButton({ label, controller, onPress, disabled, width = 120, 
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled, busy: state === 'loading' }}
       disabled={disabled || state !== 'idle'}
-      onPress={() => {
-        controller.start();
-        onPress();
-      }}
+      onPress={() => pressBusyButton(controller, onPress, disabled)}
       style={[styles.button, { width, backgroundColor: background }]}
     >
       {state === 'loading' ? (

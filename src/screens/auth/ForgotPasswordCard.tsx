@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { pressBusyButton } from '../../controls/BusyButton';
 import { AuthMode } from '../../models/AuthMode';
 import { settings } from '../../settings';
 import { cardVisit, submitVisit } from '../../api/visit';
@@ -47,21 +48,24 @@ export function ForgotPasswordCard() {
     await form.requestCode(() => auth.forgotpassword(current === AuthMode.LoginMember ? 1 : 2, identifier), true);
   };
 
+  // The code is not checked for a provider office; point to help instead of leaving the button turning.
+  const submit = () => void (codeStage ? form.verifyCode(mode, providerResetNote()) : _submit(mode));
+  const disabled = codeStage && !state.isButtonActive;
+
   return (
     <View style={styles.card}>
       <LogoHeading title="Forgot password?" style={styles.title} />
       <Text style={styles.intro}>
         Enter your account email address and we will send you instructions to reset your password.
       </Text>
-      <OtpFields form={form} onIdentifierChange={onIdentifierChange} rounded />
+      <OtpFields form={form} onIdentifierChange={onIdentifierChange} onSubmit={() => pressBusyButton(busy, submit, disabled)} rounded />
       <View style={styles.row}>
         <BackToLoginLink onPress={form.backToLogin} />
         <CodeStageButton
           codeStage={codeStage}
           controller={busy}
-          // The code is not checked for a provider office; point to help instead of leaving the button turning.
-          onPress={() => void (codeStage ? form.verifyCode(mode, providerResetNote()) : _submit(mode))}
-          disabled={codeStage && !state.isButtonActive}
+          onPress={submit}
+          disabled={disabled}
         />
       </View>
     </View>

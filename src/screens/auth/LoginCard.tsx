@@ -1,6 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
-import { BusyButton } from '../../controls/BusyButton';
+import { BusyButton, pressBusyButton } from '../../controls/BusyButton';
 import { colorPalette } from '../../controls/colorPalette';
 import { ErrorDialog } from '../../controls/ErrorDialog';
 import { AuthMode } from '../../models/AuthMode';
@@ -18,6 +18,7 @@ export function LoginCard() {
   const login = useSignIn();
   const otherLogin = typeof config.OtherLogin === 'string' ? config.OtherLogin : undefined;
   const isMember = mode === AuthMode.LoginMember;
+  const submit = () => void login._submit(mode);
 
   return (
     <View style={styles.card}>
@@ -31,6 +32,7 @@ export function LoginCard() {
         password={login.password}
         onPassword={login.setPassword}
         errors={login.errors}
+        onSubmit={() => pressBusyButton(login.signIn, submit, login.isLoginSubmitted)}
       />
       <View style={styles.linksRow}>
         <Text style={styles.link} onPress={() => go(routePath('forgotpassword'))} accessibilityRole="link">
@@ -60,7 +62,7 @@ export function LoginCard() {
           <BusyButton
             label="Sign In"
             controller={login.signIn}
-            onPress={() => void login._submit(mode)}
+            onPress={submit}
             disabled={login.isLoginSubmitted}
             color={colorPalette.tes}
             successColor="#388E3C"
@@ -94,14 +96,19 @@ interface FieldsProps {
   password: string;
   onPassword: (password: string) => void;
   errors: FieldErrors;
+  onSubmit: () => void;
 }
 
-function LoginFields({ user, onUser, password, onPassword, errors }: FieldsProps) {
+const USER_LABEL = 'User Email/ Mobile number';
+const PASSWORD_LABEL = 'Password';
+
+function LoginFields({ user, onUser, password, onPassword, errors, onSubmit }: FieldsProps) {
   return (
     <>
       <View style={styles.gap25}>
         <TextInput
-          label="User Email/ Mobile number"
+          label={USER_LABEL}
+          accessibilityLabel={USER_LABEL}
           mode="outlined"
           value={user}
           onChangeText={onUser}
@@ -119,12 +126,14 @@ function LoginFields({ user, onUser, password, onPassword, errors }: FieldsProps
       </View>
       <View>
         <TextInput
-          label="Password"
+          label={PASSWORD_LABEL}
+          accessibilityLabel={PASSWORD_LABEL}
           mode="outlined"
           value={password}
           onChangeText={onPassword}
+          onSubmitEditing={onSubmit}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           style={styles.field}
           error={!!errors.password}
           testID="login-password"

@@ -51,6 +51,8 @@ export interface FieldProps {
   onChangeText: (text: string) => void;
   error: string | undefined;
   testID: string;
+  /** Enter in the field: a hardware keyboard's, or the soft keyboard's action key. */
+  onSubmitEditing?: () => void;
 }
 
 type OtpForm = Pick<ReturnType<typeof useOtpForm>, 'identifier' | 'code' | 'setCode' | 'errors' | 'state' | 'codeStage'>;
@@ -59,18 +61,22 @@ type OtpForm = Pick<ReturnType<typeof useOtpForm>, 'identifier' | 'code' | 'setC
 interface OtpFieldsProps {
   form: OtpForm;
   onIdentifierChange: (text: string) => void;
+  /** Enter in the last field shown, as the card's button would. */
+  onSubmit: () => void;
   rounded?: boolean;
 }
 
-export function OtpFields({ form, onIdentifierChange, rounded }: OtpFieldsProps) {
+export function OtpFields({ form, onIdentifierChange, onSubmit, rounded }: OtpFieldsProps) {
   return (
     <>
       <RecoveryField
         label="User Email/ Mobile number"
         value={form.identifier}
         onChangeText={onIdentifierChange}
+        onSubmitEditing={form.codeStage ? undefined : onSubmit}
         error={form.errors.identifier}
         testID="otp-identifier"
+        autoComplete="username"
         rounded={rounded}
       />
       {form.codeStage && (
@@ -78,8 +84,10 @@ export function OtpFields({ form, onIdentifierChange, rounded }: OtpFieldsProps)
           label="Enter the OTP"
           value={form.code}
           onChangeText={form.setCode}
+          onSubmitEditing={onSubmit}
           error={form.errors.code}
           testID="otp-code"
+          autoComplete="one-time-code"
           numeric
           rounded={rounded}
         />
@@ -90,6 +98,7 @@ export function OtpFields({ form, onIdentifierChange, rounded }: OtpFieldsProps)
 }
 
 interface RecoveryFieldProps extends FieldProps {
+  autoComplete: 'username' | 'one-time-code';
   numeric?: boolean;
   rounded?: boolean;
 }
@@ -106,13 +115,14 @@ export function RecoveryField({ numeric, rounded, ...field }: RecoveryFieldProps
   );
 }
 
-type CheckedFieldProps = Omit<ComponentProps<typeof TextInput>, 'error'> & { error: string | undefined };
+type CheckedFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'label'> & { label: string; error: string | undefined };
 
 /** An outlined field with its validator message below it, as every recovery card lays it out. */
 export function CheckedField({ error, ...input }: CheckedFieldProps) {
   return (
     <View style={styles.gap25}>
-      <TextInput mode="outlined" autoCapitalize="none" style={styles.field} {...input} error={!!error} />
+      {/* The drawn label is no name of the input: it carries its label itself. */}
+      <TextInput mode="outlined" autoCapitalize="none" style={styles.field} accessibilityLabel={input.label} {...input} error={!!error} />
       <HelperText type="error" visible={!!error}>
         {error}
       </HelperText>

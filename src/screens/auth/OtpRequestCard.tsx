@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, useTheme } from 'react-native-paper';
+import { pressBusyButton } from '../../controls/BusyButton';
 import { colorPalette } from '../../controls/colorPalette';
 import { AuthMode } from '../../models/AuthMode';
 import { openAddress } from '../../platform/opener';
@@ -57,11 +58,12 @@ export function OtpRequestCard() {
   };
 
   const active = state.isButtonActive;
+  const submit = () => (codeStage ? void form.verifyCode(mode, MEMBERS_ONLY) : _submit(mode));
 
   return (
     <View style={styles.card}>
       <LogoHeading title="Activate my account" style={styles.title} />
-      <OtpFields form={form} onIdentifierChange={onIdentifierChange} />
+      <OtpFields form={form} onIdentifierChange={onIdentifierChange} onSubmit={() => pressBusyButton(busy, submit, !active)} />
       <View style={styles.actions}>
         <View style={styles.row}>
           {codeStage ? (
@@ -79,7 +81,7 @@ export function OtpRequestCard() {
           <CodeStageButton
             codeStage={codeStage}
             controller={busy}
-            onPress={() => (codeStage ? void form.verifyCode(mode, MEMBERS_ONLY) : _submit(mode))}
+            onPress={submit}
             disabled={!active}
           />
         </View>

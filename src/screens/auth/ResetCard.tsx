@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { pressBusyButton } from '../../controls/BusyButton';
 import { showToastMessage } from '../../controls/toast';
 import { textForm, type JsonMap } from '../../models/json';
 import { go } from '../../shell/navigation';
@@ -140,6 +141,8 @@ export function ResetCard({ token }: { token: string }) {
     setDialog({ message: ' ', kind: 'success', content: <SuccessText onLogin={toLogin} />, after: toLogin });
   };
 
+  const submit = () => void _submit();
+
   const closeDialog = () => {
     const after = dialog?.after;
     setDialog(undefined);
@@ -152,9 +155,16 @@ export function ResetCard({ token }: { token: string }) {
         Create/Reset your Meridly password
       </Text>
       <PasswordField label="New Password" value={password} onChangeText={setPassword} error={errors.password} testID="reset-password" />
-      <PasswordField label="Confirm New Password" value={confirm} onChangeText={setConfirm} error={errors.confirm} testID="reset-confirm" />
+      <PasswordField
+        label="Confirm New Password"
+        value={confirm}
+        onChangeText={setConfirm}
+        onSubmitEditing={() => pressBusyButton(busy, submit)}
+        error={errors.confirm}
+        testID="reset-confirm"
+      />
       <View style={styles.buttonRow}>
-        <CardButton label="Set Password" controller={busy} onPress={() => void _submit()} width={140} />
+        <CardButton label="Set Password" controller={busy} onPress={submit} width={140} />
       </View>
       <Portal>
         <Dialog visible={dialog !== undefined} dismissable={false} style={styles.dialog}>

@@ -9,6 +9,7 @@ import { signInWithProvider, type SocialProvider } from '../../platform/socialSi
 import { routePath } from '../../shell/routes';
 import { useAppConfig, useAuth } from '../../shell/RootContext';
 import { cardVisit, submitVisit } from '../../api/visit';
+import { requestFailed } from './recoveryForm';
 
 const USER_EMPTY = "User Email/Phone number can'nt be empty";
 const PASSWORD_EMPTY = "Password can'nt be empty";
@@ -79,7 +80,7 @@ export function useSignIn() {
       signIn.success();
     } catch (error) {
       if (error instanceof HttpException) setDialog(MISMATCH);
-      else console.warn('Sign-in failed', error);
+      else requestFailed(error);
       signIn.reset();
     }
   };
@@ -91,16 +92,20 @@ export function useSignIn() {
   };
 
   const SocialLogin = async (email: string | null | undefined, idToken: string | undefined) => {
+    if (!email) {
+      console.warn('Sign-in failed: the account has no e-mail address');
+      clearSocialFlags();
+      return;
+    }
     setLoginSubmitted(true);
     try {
-      if (!email) throw new Error('The account has no e-mail address');
       await auth.SocialLogin(email, idToken);
       clearSocialFlags();
       signIn.success();
     } catch (error) {
       clearSocialFlags();
       if (error instanceof HttpException) setDialog(error.message);
-      else console.warn('Sign-in failed', error);
+      else requestFailed(error);
       signIn.reset();
     }
   };

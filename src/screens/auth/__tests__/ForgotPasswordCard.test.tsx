@@ -96,6 +96,17 @@ describe('member edition', () => {
   });
 });
 
+it('Enter in the last field asks for the code, then checks it', async () => {
+  await showCard(portalApi());
+  typeIdentifier(alex.username);
+  fireEvent(screen.getByTestId('otp-identifier'), 'submitEditing');
+  await screen.findByTestId('otp-code');
+  typeCode(DEMO_OTP);
+  fireEvent(screen.getByTestId('otp-code'), 'submitEditing');
+  await waitFor(() => expect(go).toHaveBeenCalledWith(expect.stringMatching(/^\/password\/reset\//)));
+  expect(authRequests().map((r) => r.path)).toEqual(['/api/auth/forgotpassword', '/api/auth/otpverification']);
+});
+
 describe('provider-office edition', () => {
   it('asks with user type 2 and sends no verification', async () => {
     await showCard(portalApi(), 2);

@@ -5,15 +5,19 @@ import { createRoot, type Root } from '../../../shell/root';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
+import { showToastMessage } from '../../../controls/toast';
 import { LoginCard } from '../LoginCard';
+import { REQUEST_FAILED } from '../recoveryForm';
 
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
+jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 
 const { alex, office } = demoAccounts;
 const { portal } = setUpFakePortal();
 
 beforeEach(() => {
   jest.mocked(signInWithProvider).mockReset();
+  jest.mocked(showToastMessage).mockClear();
 });
 
 async function showCard(userType: unknown): Promise<Root> {
@@ -72,6 +76,31 @@ describe('password sign-in', () => {
     expect(root.auth.isAuth).toBe(false);
     await waitFor(() => expect(screen.getByLabelText('Sign In')).toBeEnabled());
   });
+
+  it('Enter in the password field signs in, once however often it is pressed', async () => {
+    const root = await showCard(1);
+    fireEvent.changeText(screen.getByTestId('login-user'), alex.username);
+    fireEvent.changeText(screen.getByTestId('login-password'), alex.password);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(root.auth.isAuth).toBe(true));
+    expect(authRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['drops the connection', { drop: true }],
+    ['answers with no JSON', { answer: 'not a record' }],
+  ])('a portal that %s: the request-failed message, and the button can be pressed again', async (_case, control) => {
+    const root = await showCard(1);
+    portal.controlRoute('POST /api/auth/logincheck', control);
+    fireEvent.changeText(screen.getByTestId('login-user'), alex.username);
+    fireEvent.changeText(screen.getByTestId('login-password'), alex.password);
+    fireEvent.press(screen.getByLabelText('Sign In'));
+    await waitFor(() => expect(showToastMessage).toHaveBeenCalledWith(REQUEST_FAILED, expect.any(Number)));
+    expect(root.auth.isAuth).toBe(false);
+    await waitFor(() => expect(screen.getByLabelText('Sign In')).toBeEnabled());
+    expect(screen.queryByText('Username Or Password did not match')).toBeNull();
+  });
 });
 
 describe('Google and Microsoft sign-in', () => {
@@ -96,6 +125,16 @@ describe('Google and Microsoft sign-in', () => {
     expect(await screen.findByText('No account is linked to this e-mail address')).toBeTruthy();
     expect(screen.getByLabelText('Sign In')).toBeEnabled();
     expect(screen.getByText('Sign in with Microsoft')).toBeTruthy();
+  });
+
+  it('says the request failed when the portal cannot be reached', async () => {
+    jest.mocked(signInWithProvider).mockResolvedValue(credential(alex.username));
+    await showCard(1);
+    portal.controlRoute('POST /api/auth/sociallogin', { drop: true });
+    fireEvent.press(screen.getByLabelText('Sign in with Google'));
+    await waitFor(() => expect(showToastMessage).toHaveBeenCalledWith(REQUEST_FAILED, expect.any(Number)));
+    expect(screen.getByText('Sign in with Google')).toBeTruthy();
+    expect(screen.getByLabelText('Sign In')).toBeEnabled();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { renderInRoot } from '../../../../test/render';
 import { configFor } from '../../../../test/session';
 import { settle } from '../../../../test/wait';
 import { MEMBERS_ONLY, OtpRequestCard } from '../OtpRequestCard';
-import { helpText, NO_ACCOUNT, OTP_NOT_SENT, OTP_NOT_VERIFIED, OTP_SENT, REQUEST_FAILED } from '../recoveryForm';
+import { helpText, IDENTIFIER_INVALID, NO_ACCOUNT, OTP_NOT_SENT, OTP_NOT_VERIFIED, OTP_SENT, REQUEST_FAILED } from '../recoveryForm';
 
 jest.mock('../../../settings', () => ({ settings: require('../../../../deploy/demo/settings.json') }));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
@@ -187,6 +187,30 @@ describe('code verification', () => {
     expect(await screen.findByText(OTP_NOT_VERIFIED)).toBeTruthy();
     expect(go).not.toHaveBeenCalled();
     expect(button('Verify OTP')).toBeEnabled();
+  });
+});
+
+describe('Enter in the last field', () => {
+  const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+  it('asks for the code, then checks it', async () => {
+    await showCard(portalApi());
+    typeIdentifier(alex.username);
+    enter('otp-identifier');
+    await screen.findByTestId('otp-code');
+    fireEvent.changeText(screen.getByTestId('otp-code'), '246810');
+    enter('otp-code');
+    await waitFor(() => expect(go).toHaveBeenCalledWith(expect.stringMatching(/^\/password\/reset\//)));
+    expect(authPaths()).toEqual(['/api/auth/activationotp', '/api/auth/otpverification']);
+  });
+
+  it('sends nothing while "Submit" is disabled', async () => {
+    await showCard(portalApi());
+    typeIdentifier('5550100');
+    enter('otp-identifier');
+    await act(() => settle());
+    expect(authPaths()).toEqual([]);
+    expect(screen.queryByText(IDENTIFIER_INVALID)).toBeNull();
   });
 });
 

@@ -60,6 +60,17 @@ describe('a valid token', () => {
     await expect(root.auth.login(alex.username, NEW_PASSWORD, 'member')).resolves.toBeUndefined();
   });
 
+  it('Enter in the confirmation field sets the password, once however often it is pressed', async () => {
+    showCard(RESET_TOKEN_VALID, configFor(portalApi()));
+    await checked();
+    fireEvent.changeText(screen.getByTestId('reset-password'), NEW_PASSWORD);
+    fireEvent.changeText(screen.getByTestId('reset-confirm'), NEW_PASSWORD);
+    fireEvent(screen.getByTestId('reset-confirm'), 'submitEditing');
+    fireEvent(screen.getByTestId('reset-confirm'), 'submitEditing');
+    expect(await screen.findByText(/Password changed/)).toBeTruthy();
+    expect(resetRequests()).toHaveLength(1);
+  });
+
   it('sends the configured user type', async () => {
     showCard(RESET_TOKEN_VALID, configFor(portalApi(), { UserType: 2 }));
     await checked();
