@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row' },
   half: { flex: 1 },
   right: { alignItems: 'flex-end' },
-  skip: { width: 150, borderRadius: 999 },
+  // At least as wide as the note below it, and wider when the label needs it.
+  skip: { minWidth: 150, borderRadius: 999 },
   skipNote: { marginTop: 6, width: 150, textAlign: 'right', fontSize: 11, color: 'grey' },
   proceed: { width: 150 },
   proceedLabel: { fontWeight: '600' },

@@ -12,12 +12,14 @@ import type { MemberState } from './useAccountUpdates';
 const CONSENT =
   'I agree to receiving recurring text messaging from TESSARO INC related to OTP (one-time password), app notifications, and interactions with chatbots like TESSARO Navora. I agree to also use phone calling and voice for interactions with chatbots like TESSARO Navora. Text/SMS message frequency varies. Message and data rates may apply. ';
 
-const FIELDS: { key: EditableKey; label: string; marker: boolean }[] = [
-  { key: 'Email', label: 'Work Email', marker: true },
-  { key: 'PersonalEmail', label: 'Personal Email', marker: true },
-  { key: 'PhoneNumber', label: 'Mobile No (Login No)', marker: true },
-  { key: 'HomePhone', label: 'Home Phone', marker: true },
-  { key: 'WorkPhone', label: 'Work Phone', marker: true },
+type FieldToken = 'email' | 'tel';
+
+const FIELDS: { key: EditableKey; label: string; marker: boolean; autoComplete?: FieldToken }[] = [
+  { key: 'Email', label: 'Work Email', marker: true, autoComplete: 'email' },
+  { key: 'PersonalEmail', label: 'Personal Email', marker: true, autoComplete: 'email' },
+  { key: 'PhoneNumber', label: 'Mobile No (Login No)', marker: true, autoComplete: 'tel' },
+  { key: 'HomePhone', label: 'Home Phone', marker: true, autoComplete: 'tel' },
+  { key: 'WorkPhone', label: 'Work Phone', marker: true, autoComplete: 'tel' },
   { key: 'AddressLine1', label: 'Address 1', marker: false },
   { key: 'AddressLine2', label: 'Address 2', marker: false },
   { key: 'City', label: 'City', marker: false },
@@ -68,7 +70,7 @@ export function MemberCard({ member, onEdit, onCancel, onConfirm, onChange, onAc
   const personalLogin = form.IsPersonalEmailLogin;
   const mayActivate = form.MemberType !== 'employee' && form.IsLogin !== '1';
 
-  const fieldValue = (key: EditableKey, label: string, marker: boolean) => {
+  const fieldValue = (key: EditableKey, label: string, marker: boolean, autoComplete?: FieldToken) => {
     if (edit) {
       return (
         <>
@@ -76,6 +78,7 @@ export function MemberCard({ member, onEdit, onCancel, onConfirm, onChange, onAc
             value={save[key] ?? ''}
             onChangeText={(value) => onChange(key, value)}
             accessibilityLabel={label}
+            autoComplete={autoComplete}
             testID={`field-${key}`}
             style={[styles.box, errors[key] ? styles.boxError : null]}
           />
@@ -123,9 +126,9 @@ export function MemberCard({ member, onEdit, onCancel, onConfirm, onChange, onAc
         <Text style={styles.value}>{formatDob(form.DOB)}</Text>
       </DetailRow>
 
-      {FIELDS.map(({ key, label, marker }) => (
+      {FIELDS.map(({ key, label, marker, autoComplete }) => (
         <DetailRow key={key} label={key === 'Email' && personalLogin === '0' ? `${label}\n(Login Email)` : label}>
-          {fieldValue(key, label, marker)}
+          {fieldValue(key, label, marker, autoComplete)}
           {key === 'Email' && mayActivate && <ActivationLink busy={notifying} onPress={onActivate} />}
           {key === 'Email' && personalLogin === '1' && (
             <Pressable onPress={() => onLoginChoice('0')} accessibilityRole="link" style={styles.link}>
