@@ -28,6 +28,16 @@ async function profileOf(account: typeof alex | typeof office, width: number): P
   return page;
 }
 
+/** A thread, opened from the app bar's notifications. */
+async function threadOf(account: typeof alex | typeof office, width: number, notification: string): Promise<Page> {
+  const page = await startSignedIn(account.edition, width, account.username, account.password);
+  await goHome(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('menuitem').filter({ hasText: notification }).click();
+  await page.getByTestId('message-card').filter({ visible: true }).first().waitFor();
+  return page;
+}
+
 /** The main pages of both editions, each opened as a user reaches it and shown with its content. */
 const pages: [string, (width: number) => Promise<Page>][] = [
   [
@@ -83,6 +93,8 @@ const pages: [string, (width: number) => Promise<Page>][] = [
     async (width) =>
       fromHome(await startSignedIn('member', width, alex.username, alex.password), 'Precertification', '/precertification', 'document-row'),
   ],
+  ['the member message thread', (width) => threadOf(alex, width, 'Your care team replied to your message')],
+  ['the provider message thread', (width) => threadOf(office, width, 'Alex Morgan sent you a new message')],
 ];
 
 for (const width of widths) {

@@ -49,6 +49,14 @@ describe('editions', () => {
   });
 });
 
+it.each([
+  ['User Email/ Mobile number', 'username'],
+  ['Password', 'current-password'],
+])('the field %p is named by its label and declares %p', async (label, token) => {
+  await showCard(1);
+  expect(screen.getByLabelText(label).props.autoComplete).toBe(token);
+});
+
 describe('password sign-in', () => {
   it('empty fields show both messages and send nothing', async () => {
     await showCard(1);

@@ -190,6 +190,13 @@ describe('code verification', () => {
   });
 });
 
+it('names both fields by their labels, with the user name and one-time-code tokens', async () => {
+  await showCard(stubApi());
+  await reachCodeStage();
+  expect(screen.getByLabelText('User Email/ Mobile number').props.autoComplete).toBe('username');
+  expect(screen.getByLabelText('Enter the OTP').props.autoComplete).toBe('one-time-code');
+});
+
 describe('Enter in the last field', () => {
   const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
 
