@@ -28,10 +28,9 @@ export async function unnamedControls(page: Page): Promise<string[]> {
 }
 
 /**
- * The shown buttons with a text that does not fit: wider than the element that holds it (cut
- * with an ellipsis), or reaching out of the button's box. A text placed out of the box on purpose
- * (a badge, absolutely positioned) only has to fit its own holder. Each as the text and the
- * widths that do not fit.
+ * The shown buttons with a label text that does not fit: wider than the element that holds it (cut
+ * with an ellipsis), or reaching out of the button's box. Each as the text and the widths that do
+ * not fit.
  */
 export function cutButtonTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -47,17 +46,15 @@ export function cutButtonTexts(page: Page): Promise<string[]> {
         range.selectNodeContents(node);
         const text = range.getBoundingClientRect();
         const name = node.textContent.trim();
+        // A text the button's own name leaves out is content (an excerpt, cut on purpose), not its label.
+        const label = button.getAttribute('aria-label');
+        if (label !== null && !label.includes(name)) continue;
         // scrollWidth and clientWidth are whole pixels: allow one for rounding.
         if (getComputedStyle(holder).display !== 'inline' && holder.scrollWidth > holder.clientWidth + 1) {
           cut.push(`${name}: its text needs ${holder.scrollWidth} px of ${holder.clientWidth}`);
           break;
         }
-        // No helper function in here: the test runner's compiler would name it with a function the page lacks.
-        let placedApart = false;
-        for (let at: HTMLElement | null = holder; at && at !== button; at = at.parentElement) {
-          if (getComputedStyle(at).position === 'absolute') placedApart = true;
-        }
-        if (!placedApart && (text.left < box.left - 1 || text.right > box.right + 1)) {
+        if (text.left < box.left - 1 || text.right > box.right + 1) {
           cut.push(`${name}: its text spans ${Math.round(text.left)}-${Math.round(text.right)}, the button ${Math.round(box.left)}-${Math.round(box.right)}`);
           break;
         }

@@ -28,6 +28,15 @@ async function profileOf(account: typeof alex | typeof office, width: number): P
   return page;
 }
 
+async function inboxOf(account: typeof alex | typeof office, width: number): Promise<Page> {
+  const page = await startSignedIn(account.edition, width, account.username, account.password);
+  await goHome(page);
+  await page.getByRole('button', { name: 'Message Center', exact: true }).click();
+  await waitForPath(page, '/message-center');
+  await page.getByTestId('inbox-row').first().waitFor();
+  return page;
+}
+
 /** A thread, opened from the app bar's notifications. */
 async function threadOf(account: typeof alex | typeof office, width: number, notification: string): Promise<Page> {
   const page = await startSignedIn(account.edition, width, account.username, account.password);
@@ -93,6 +102,8 @@ const pages: [string, (width: number) => Promise<Page>][] = [
     async (width) =>
       fromHome(await startSignedIn('member', width, alex.username, alex.password), 'Precertification', '/precertification', 'document-row'),
   ],
+  ['the member inbox', (width) => inboxOf(alex, width)],
+  ['the provider inbox', (width) => inboxOf(office, width)],
   ['the member message thread', (width) => threadOf(alex, width, 'Your care team replied to your message')],
   ['the provider message thread', (width) => threadOf(office, width, 'Alex Morgan sent you a new message')],
 ];
