@@ -76,5 +76,22 @@ module.exports = defineConfig([
     files: ['*.js', '*.mjs', 'scripts/**', 'e2e/**', 'portal/**'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    files: ['app/**', 'src/**'],
+    ignores: ['src/controls/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons from src/controls/icons: the build carries only the glyphs listed there.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['jest.setup.js', '**/__tests__/**', 'test/**'], languageOptions: { globals: { ...globals.jest } } },
 ]);

@@ -37,3 +37,19 @@ jest.mock('./src/platform/socialSignIn', () => ({
   signInWithProvider: jest.fn(),
   initSignInService: jest.fn(),
 }));
+
+// The app's icon set holds only the glyphs it lists: a test that draws any other one fails.
+jest.mock('./src/controls/icons/glyphs', () => {
+  const glyphs = jest.requireActual('./src/controls/icons/glyphs');
+  const strict = (family, map) =>
+    new Proxy(map, {
+      has(target, name) {
+        if (!(name in target)) throw new Error(`The icon "${String(name)}" (${family}) is not in src/controls/icons/glyphs.ts`);
+        return true;
+      },
+    });
+  return {
+    materialCommunityGlyphs: strict('MaterialCommunityIcons', glyphs.materialCommunityGlyphs),
+    materialGlyphs: strict('MaterialIcons', glyphs.materialGlyphs),
+  };
+});

@@ -6,11 +6,17 @@ const config = getDefaultConfig(__dirname);
 
 // The deployment's assets are bundled from its own folder.
 const prefix = '@deployment/';
+// Paper draws its icons from the whole icon font; the app's subset holds the glyphs it draws.
+const iconSets = {
+  '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/controls/icons/MaterialCommunityIcons.ts'),
+  'react-native-vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/controls/icons/MaterialCommunityIcons.ts'),
+};
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(prefix)) {
     return { type: 'sourceFile', filePath: path.join(deploymentDir, moduleName.slice(prefix.length)) };
   }
+  if (iconSets[moduleName]) return { type: 'sourceFile', filePath: iconSets[moduleName] };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 config.watchFolders = [...(config.watchFolders || []), deploymentDir];

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icons/MaterialIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Modal, Portal, Text } from 'react-native-paper';
 import { pickAnyFile, pickGalleryImage, type PickedFile } from '../platform/pickers';

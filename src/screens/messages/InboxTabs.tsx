@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorPalette } from '../../controls/colorPalette';
 import { filters } from './inbox';
