@@ -1,3 +1,3 @@
-import { NotFoundScreen } from '../src/screens/NotFoundScreen';
+import { lazyScreen } from '../src/shell/lazyScreen';
 
-export default NotFoundScreen;
+export default lazyScreen(() => import('../src/screens/NotFoundScreen').then((m) => m.NotFoundScreen));

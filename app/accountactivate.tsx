@@ -1,3 +1,3 @@
-import { AccountActivate } from '../src/screens/auth/AccountActivate';
+import { lazyScreen } from '../src/shell/lazyScreen';
 
-export default AccountActivate;
+export default lazyScreen(() => import('../src/screens/auth/AccountActivate').then((m) => m.AccountActivate));

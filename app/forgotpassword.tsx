@@ -1,4 +1,6 @@
-import { PasswordScreen } from '../src/screens/auth/PasswordScreen';
+import { lazyScreen } from '../src/shell/lazyScreen';
+
+const PasswordScreen = lazyScreen(() => import('../src/screens/auth/PasswordScreen').then((m) => m.PasswordScreen));
 
 export default function ForgotPasswordRoute() {
   return <PasswordScreen mode="forgot" token="" />;

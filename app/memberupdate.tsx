@@ -1,4 +1,6 @@
-import { AccountUpdates } from '../src/screens/account/AccountUpdates';
+import { lazyScreen } from '../src/shell/lazyScreen';
+
+const AccountUpdates = lazyScreen(() => import('../src/screens/account/AccountUpdates').then((m) => m.AccountUpdates));
 
 export default function MemberUpdate() {
   return <AccountUpdates route="memberupdate" />;

@@ -1,3 +1,3 @@
-import { PrescriptionMembership } from '../../src/screens/partners/PrescriptionMembership';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default PrescriptionMembership;
+export default lazyScreen(() => import('../../src/screens/partners/PrescriptionMembership').then((m) => m.PrescriptionMembership));

@@ -1,3 +1,3 @@
-import { Vpc } from '../../src/screens/partners/Vpc';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default Vpc;
+export default lazyScreen(() => import('../../src/screens/partners/Vpc').then((m) => m.Vpc));

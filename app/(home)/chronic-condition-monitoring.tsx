@@ -1,3 +1,3 @@
-import { ChronicCondition } from '../../src/screens/partners/ChronicCondition';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default ChronicCondition;
+export default lazyScreen(() => import('../../src/screens/partners/ChronicCondition').then((m) => m.ChronicCondition));

@@ -1,3 +1,3 @@
-import { DeductiblePocket } from '../../src/screens/deductibles/DeductiblePocket';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default DeductiblePocket;
+export default lazyScreen(() => import('../../src/screens/deductibles/DeductiblePocket').then((m) => m.DeductiblePocket));

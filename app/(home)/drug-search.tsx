@@ -1,3 +1,3 @@
-import { DrugSearch } from '../../src/screens/partners/DrugSearch';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default DrugSearch;
+export default lazyScreen(() => import('../../src/screens/partners/DrugSearch').then((m) => m.DrugSearch));

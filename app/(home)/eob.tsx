@@ -1,3 +1,3 @@
-import { EOBScreen } from '../../src/screens/eob/EOBScreen';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default EOBScreen;
+export default lazyScreen(() => import('../../src/screens/eob/EOBScreen').then((m) => m.EOBScreen));

@@ -1,3 +1,3 @@
-import { IdCardScreen } from '../../src/screens/idcard/IdCardScreen';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default IdCardScreen;
+export default lazyScreen(() => import('../../src/screens/idcard/IdCardScreen').then((m) => m.IdCardScreen));

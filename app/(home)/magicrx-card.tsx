@@ -1,3 +1,3 @@
-import { MagicrxCard } from '../../src/screens/partners/MagicrxCard';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default MagicrxCard;
+export default lazyScreen(() => import('../../src/screens/partners/MagicrxCard').then((m) => m.MagicrxCard));

@@ -1,3 +1,3 @@
-import { MapAdvocacy } from '../../src/screens/partners/MapAdvocacy';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default MapAdvocacy;
+export default lazyScreen(() => import('../../src/screens/partners/MapAdvocacy').then((m) => m.MapAdvocacy));

@@ -1,3 +1,3 @@
-import { MemdTelemedicine } from '../../src/screens/partners/MemdTelemedicine';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default MemdTelemedicine;
+export default lazyScreen(() => import('../../src/screens/partners/MemdTelemedicine').then((m) => m.MemdTelemedicine));

@@ -1,3 +1,3 @@
-import { MemdVpcScreen } from '../../src/screens/vpc/MemdVpcScreen';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default MemdVpcScreen;
+export default lazyScreen(() => import('../../src/screens/vpc/MemdVpcScreen').then((m) => m.MemdVpcScreen));

@@ -1,3 +1,3 @@
-import { MemberPrecertificate } from '../../src/screens/precertification/MemberPrecertificate';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default MemberPrecertificate;
+export default lazyScreen(() => import('../../src/screens/precertification/MemberPrecertificate').then((m) => m.MemberPrecertificate));

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '../../src/screens/account/ProfileScreen';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default ProfileScreen;
+export default lazyScreen(() => import('../../src/screens/account/ProfileScreen').then((m) => m.ProfileScreen));

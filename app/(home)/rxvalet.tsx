@@ -1,3 +1,3 @@
-import { RxValet } from '../../src/screens/partners/RxValet';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default RxValet;
+export default lazyScreen(() => import('../../src/screens/partners/RxValet').then((m) => m.RxValet));

@@ -1,3 +1,3 @@
-import { SamUCMDigital } from '../../src/screens/partners/SamUCMDigital';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default SamUCMDigital;
+export default lazyScreen(() => import('../../src/screens/partners/SamUCMDigital').then((m) => m.SamUCMDigital));

@@ -1,3 +1,3 @@
-import { VirtualCareScreen } from '../../src/screens/vpc/VirtualCareScreen';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default VirtualCareScreen;
+export default lazyScreen(() => import('../../src/screens/vpc/VirtualCareScreen').then((m) => m.VirtualCareScreen));

@@ -1,3 +1,3 @@
-import { Ventegra } from '../../src/screens/partners/Ventegra';
+import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default Ventegra;
+export default lazyScreen(() => import('../../src/screens/partners/Ventegra').then((m) => m.Ventegra));

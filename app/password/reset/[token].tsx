@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PasswordScreen } from '../../../src/screens/auth/PasswordScreen';
+import { lazyScreen } from '../../../src/shell/lazyScreen';
+
+const PasswordScreen = lazyScreen(() => import('../../../src/screens/auth/PasswordScreen').then((m) => m.PasswordScreen));
 
 export default function PasswordResetRoute() {
   const { token } = useLocalSearchParams<{ token: string }>();
