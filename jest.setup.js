@@ -35,7 +35,6 @@ jest.mock('expo-secure-store', () => {
 jest.mock('./src/platform/socialSignIn', () => ({
   signOutOfProvider: jest.fn(async () => {}),
   signInWithProvider: jest.fn(),
-  initSignInService: jest.fn(),
 }));
 
 // The app's icon set holds only the glyphs it lists: a test that draws any other one fails.

@@ -6,15 +6,11 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { initSignInService } from '../src/platform/socialSignIn';
 import { RouteError } from '../src/screens/RouteError';
-import { settings } from '../src/settings';
 import { RedirectGate, Redirector } from '../src/shell/RedirectGate';
 import { createRoot } from '../src/shell/root';
 import { RootProvider } from '../src/shell/RootContext';
 import { theme } from '../src/shell/theme';
-
-initSignInService(settings.firebase);
 
 // Dialogs draw above the routes, outside their boundaries: a failure there is caught here, and
 // the app starts again.

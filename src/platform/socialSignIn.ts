@@ -1,57 +1,25 @@
-import * as AuthSession from 'expo-auth-session';
-import * as WebBrowser from 'expo-web-browser';
-import { getApps, initializeApp } from 'firebase/app';
-import {
-  getAdditionalUserInfo,
-  getAuth,
-  GoogleAuthProvider,
-  OAuthProvider,
-  signInWithCredential,
-  signOut,
-} from 'firebase/auth';
-import { settings, type FirebaseOptions } from '../settings';
 import type { SocialCredential, SocialProvider } from './socialSignIn.types';
 
 export type { SocialCredential, SocialProvider } from './socialSignIn.types';
 
-WebBrowser.maybeCompleteAuthSession();
+type Flow = typeof import('./socialSignInFlow');
 
-export function initSignInService(options: FirebaseOptions): void {
-  if (getApps().length === 0) initializeApp(options);
+// Firebase is large and most sessions never sign in with it: it loads when a social sign-in starts.
+let flow: Promise<Flow> | undefined;
+
+function loadFlow(): Promise<Flow> {
+  flow ??= import('./socialSignInFlow').catch((error: unknown) => {
+    flow = undefined;
+    throw error;
+  });
+  return flow;
 }
 
-function providerRequest(provider: SocialProvider): { issuer: string; clientId: string } {
-  return provider === 'google'
-    ? { issuer: 'https://accounts.google.com', clientId: settings.googleOAuthClientId }
-    : { issuer: `https://login.microsoftonline.com/${settings.microsoftTenant}/v2.0`, clientId: settings.microsoftOAuthClientId };
-}
-
-/**
- * The provider's sign-in page in the system browser (authorization code with PKCE), whose tokens
- * then sign in to Firebase.
- */
 export async function signInWithProvider(provider: SocialProvider): Promise<SocialCredential> {
-  const { issuer, clientId } = providerRequest(provider);
-  const discovery = await AuthSession.fetchDiscoveryAsync(issuer);
-  const redirectUri = AuthSession.makeRedirectUri({ scheme: 'meridly', path: 'oauth' });
-  const request = new AuthSession.AuthRequest({ clientId, redirectUri, scopes: ['openid', 'email', 'profile'] });
-  const result = await request.promptAsync(discovery);
-  if (result.type !== 'success') throw new Error(`Sign-in ${result.type}`);
-  const tokens = await AuthSession.exchangeCodeAsync(
-    { clientId, redirectUri, code: result.params.code, extraParams: { code_verifier: request.codeVerifier ?? '' } },
-    discovery,
-  );
-  const firebaseCredential =
-    provider === 'google'
-      ? GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken)
-      : new OAuthProvider('microsoft.com').credential({ idToken: tokens.idToken, accessToken: tokens.accessToken });
-  const credential = await signInWithCredential(getAuth(), firebaseCredential);
-  const user = credential.user
-    ? { email: credential.user.email, idToken: await credential.user.getIdToken() }
-    : undefined;
-  return { user, hasAdditionalUserInfo: getAdditionalUserInfo(credential) !== null };
+  return (await loadFlow()).signInWithProvider(provider);
 }
 
+/** Signs out of Firebase if a social sign-in started it; otherwise there is nothing to end. */
 export async function signOutOfProvider(): Promise<void> {
-  if (getApps().length > 0) await signOut(getAuth());
+  if (flow) await (await flow).signOutOfProvider();
 }
