@@ -1,42 +1,9 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { LoadFailure } from '../controls/LoadState';
 
 export const SCREEN_LOAD_FAILED = 'This page could not be loaded.';
-
-/** The screen's code did not arrive; any other error is the screen's own. */
-class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
-    super(SCREEN_LOAD_FAILED, { cause });
-  }
-}
-
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-class ScreenLoadBoundary extends Component<BoundaryProps, { error?: unknown }> {
-  state: { error?: unknown } = {};
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  private retry = () => {
-    this.setState({ error: undefined });
-    this.props.onRetry();
-  };
-
-  render() {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    // A screen's own fault goes on to the boundaries above; only a failed load offers a retry.
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return <LoadFailure text={SCREEN_LOAD_FAILED} onRetry={this.retry} style={styles.page} textStyle={styles.failed} testID="screen-load-failed" />;
-  }
-}
 
 /** What shows while a screen's code is on its way. */
 export function ScreenLoading() {
@@ -49,32 +16,55 @@ export function ScreenLoading() {
 
 /**
  * A screen whose code, and the libraries only it uses, load when it is first shown: a spinner
- * until they arrive, and a failure with "Try again" if they do not.
+ * until they arrive, and a failure with "Try again" if they do not. Once loaded, the screen shows
+ * at once wherever it opens again.
+ *
+ * State, not Suspense: React holds content back for a while after a Suspense fallback showed,
+ * which would make every first opening wait on that delay rather than on the code.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const loadModule = () =>
-    load().then(
-      (screen) => ({ default: screen }),
-      (cause: unknown) => {
-        throw new ScreenLoadError(cause);
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // The next attempt asks for the code again.
+        loading = undefined;
+        throw error;
       },
     );
-  // React keeps a failed load for good, so a retry starts from a new one.
-  let Screen = lazy(loadModule);
+    return loading;
+  };
 
   function LazyScreen(props: P) {
-    const [, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = lazy(loadModule);
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <ScreenLoadBoundary onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </ScreenLoadBoundary>
-    );
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      start().then(
+        (screen) => live && setScreen(() => screen),
+        (error: unknown) => {
+          console.warn('A screen could not be loaded', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return <LoadFailure text={SCREEN_LOAD_FAILED} onRetry={retry} style={styles.page} textStyle={styles.failed} testID="screen-load-failed" />;
+    }
+    return <ScreenLoading />;
   }
   return LazyScreen;
 }

@@ -20,7 +20,10 @@ function controlledLoad() {
 }
 
 describe('lazyScreen', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
 
   it('shows a spinner until the code arrives, then the screen with its props', async () => {
     const { load, attempts } = controlledLoad();
@@ -57,7 +60,7 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("leaves a screen's own fault to the boundaries above it", async () => {
+  it("takes a screen's own fault for no failed load", async () => {
     class Outer extends Component<{ children: ReactNode }, { error?: Error }> {
       state: { error?: Error } = {};
       static getDerivedStateFromError(error: Error) {
