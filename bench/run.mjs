@@ -1,36 +1,56 @@
-// Load-time, request-count, bundle-size and heap figures for the provider web edition,
-// set against a bare one-screen Expo Router app built with the same settings.
-// Usage: npm run bench [-- --runs N] [-- --no-build]
+// Load-time, request, bundle and heap figures for both web editions, set against a bare one-screen
+// Expo Router app built with the same settings; what each chunk holds and what pulls it; the size
+// of the Android (Hermes) bundle.
+// Usage: npm run bench [-- --runs N] [-- --no-build] [-- --save-baseline]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, expoEnv } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import { startServers } from '../scripts/servers.mjs';
+import { chunkInventory, JS_DIR } from './chunks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
+const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 7;
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error('--runs takes a whole number from 1');
   process.exit(2);
 }
 const noBuild = args.includes('--no-build');
+const saveBaseline = args.includes('--save-baseline');
 
-const PROVIDER_OUT = 'dist/web-provider';
+const EDITIONS = [
+  // The office also opens a thread from its notifications and the inbox from its tile.
+  {
+    name: 'provider',
+    out: 'dist/web-provider',
+    user: 'office@brightside.example',
+    password: 'Provider#2026',
+    products: 'GET /api/provider/getmobsingle',
+    messages: true,
+  },
+  // Every detail of this member is confirmed, so the account details lead straight on to the dashboard.
+  { name: 'member', out: 'dist/web-member', user: 'jordan.lee@example.com', password: 'Meridly#2026', products: 'GET /api/customer/getmobsingle' },
+];
 const BARE_OUT = 'dist/bench-bare';
+const ANDROID_OUT = 'dist/android';
+const BASELINE = 'bench/baseline.json';
 const PRODUCT_DELAY_MS = 2000;
-const PRODUCTS_ROUTE = 'GET /api/provider/getmobsingle';
-const USER = 'office@brightside.example';
-const PASSWORD = 'Provider#2026';
 const VIEWPORT = { width: 412, height: 900 };
 const WAIT_MS = 30_000;
+
+// The figures the targets set.
+const COLD_RATIO = 1.3;
+const FIRST_LOAD_RATIO = 1.5;
+const LONG_TASK_MS = 200;
+// Medians of runs on one machine still wobble between whole bench runs by about this much.
+const SPREAD = 0.1;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const median = (xs) => {
@@ -41,14 +61,19 @@ const median = (xs) => {
 
 // ---------- build ----------
 
-function buildBare() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BARE_OUT, '--clear'], {
+function exportApp(platform, out, env, extra = []) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...extra], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    // The provider deployment, so only the routes differ from the edition it is set against.
-    env: { ...expoEnv, MERIDLY_DEPLOYMENT_DIR: 'deploy/demo-provider', MERIDLY_ROUTER_ROOT: 'bench/bare-app' },
+    env: { ...expoEnv, ...env },
   });
-  if (result.status !== 0) throw new Error('The bare app build failed');
+  if (result.status !== 0) throw new Error(`The ${platform} export to ${out} failed`);
 }
+
+// The provider deployment, so only the routes differ from the edition it is set against.
+// Source maps as for the editions: each chunk then carries the same one-line reference to its map.
+const buildBare = () =>
+  exportApp('web', BARE_OUT, { MERIDLY_DEPLOYMENT_DIR: 'deploy/demo-provider', MERIDLY_ROUTER_ROOT: 'bench/bare-app' }, ['--source-maps']);
+const buildAndroid = () => exportApp('android', ANDROID_OUT, {});
 
 function timed(label, fn) {
   const start = Date.now();
@@ -57,27 +82,11 @@ function timed(label, fn) {
   console.log(`${((Date.now() - start) / 1000).toFixed(1)} s`);
 }
 
-// ---------- bundle sizes ----------
-
-function bundleSize(out) {
-  const dir = join(out, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
-  let files = 0;
-  const walk = (d) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (name.endsWith('.js')) {
-        const bytes = readFileSync(p);
-        raw += bytes.length;
-        gzip += gzipSync(bytes).length;
-        files += 1;
-      }
-    }
-  };
-  walk(dir);
-  return { raw, gzip, files };
+function androidBundleSize() {
+  const dir = join(ANDROID_OUT, '_expo/static/js/android');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((total, f) => total + statSync(join(dir, f)).size, 0);
 }
 
 // ---------- portal ----------
@@ -122,10 +131,15 @@ async function requestsSince(from) {
 // ---------- in-page marks ----------
 
 // Runs in every document: a frame-by-frame watch that stamps, on the page's own clock,
-// the first frame in which each awaited element is visible.
+// the first frame in which each awaited element is visible; and a record of the long tasks.
 function pageProbe(watch) {
   const marks = {};
   window.__benchMarks = marks;
+  const longTasks = [];
+  window.__benchLongTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
@@ -168,7 +182,7 @@ function pageProbe(watch) {
   document.addEventListener('pointerdown', (e) => (marks.tap ??= e.timeStamp), { capture: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.name.includes('/api/provider/getmobsingle')) marks.productsEnd ??= e.responseEnd || e.startTime + e.duration;
+      if (e.name.includes('/getmobsingle')) marks.productsEnd ??= e.responseEnd || e.startTime + e.duration;
     }
   }).observe({ type: 'resource', buffered: true });
 }
@@ -182,6 +196,13 @@ const domReady = (page) =>
   page.waitForFunction(() => performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd || false).then((h) => h.jsonValue());
 
 const readMarks = (page) => page.evaluate(() => ({ ...window.__benchMarks }));
+
+/** The longest task that ran between two marks, in part or whole. */
+const longestTask = (page, from, to) =>
+  page.evaluate(
+    ([a, b]) => Math.max(0, ...window.__benchLongTasks.filter((t) => t.start + t.duration > a && t.start < b).map((t) => t.duration)),
+    [from, to],
+  );
 
 // ---------- browser ----------
 
@@ -215,9 +236,9 @@ async function heapAfterDashboard(context, page) {
 
 let checkedLocator = false;
 
-async function appRun(loginUrl) {
+async function appRun(edition, loginUrl) {
   await portal.reset();
-  await portal.control({ routes: { [PRODUCTS_ROUTE]: null } });
+  await portal.control({ routes: { [edition.products]: null } });
   const { context, page } = await freshPage(['signIn', 'tile']);
   const out = {};
   try {
@@ -236,13 +257,14 @@ async function appRun(loginUrl) {
     out.coldRequests = await requestsSince(from);
 
     // b. sign-in tap to the first tile
-    await page.getByTestId('login-user').fill(USER);
-    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-user').fill(edition.user);
+    await page.getByTestId('login-password').fill(edition.password);
     from = (await portal.requests()).length;
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     const tile = await waitMark(page, 'tile');
     const { tap } = await readMarks(page);
     out.signIn = tile - tap;
+    out.signInLongest = await longestTask(page, tap, tile);
     await settle();
     out.signInRequests = await requestsSince(from);
 
@@ -254,7 +276,7 @@ async function appRun(loginUrl) {
     out.restartRequests = await requestsSince(from);
 
     // c'. the same with the products answer held back
-    await portal.control({ routes: { [PRODUCTS_ROUTE]: { delayMs: PRODUCT_DELAY_MS } } });
+    await portal.control({ routes: { [edition.products]: { delayMs: PRODUCT_DELAY_MS } } });
     from = (await portal.requests()).length;
     await page.reload({ waitUntil: 'commit' });
     out.slowRestart = await waitMark(page, 'tile');
@@ -269,7 +291,7 @@ async function appRun(loginUrl) {
     // f. heap with the dashboard on screen; last, as the CDP calls slowed the reload that followed them
     out.heap = await heapAfterDashboard(context, page);
   } finally {
-    await portal.control({ routes: { [PRODUCTS_ROUTE]: null } }).catch(() => {});
+    await portal.control({ routes: { [edition.products]: null } }).catch(() => {});
     await context.close();
   }
   return out;
@@ -286,95 +308,71 @@ async function bareRun(bareUrl) {
   }
 }
 
-// ---------- thread open -> first card ----------
+// ---------- thread open -> first card, inbox open -> first row ----------
 
 const THREAD_NOTIFICATION = 'Alex Morgan sent you a new message';
 
-// Stamps the first frame that shows a message card, and the last tap before it.
-function threadProbe() {
+// Stamps the first frame that shows a message card and an inbox row, and the last tap before each.
+function messagesProbe() {
   const marks = window.__benchMarks;
   document.addEventListener('pointerdown', (e) => (marks.lastTap = e.timeStamp), { capture: true });
+  const shown = (selector) => {
+    const r = document.querySelector(selector)?.getBoundingClientRect();
+    return r !== undefined && r.width > 0 && r.height > 0;
+  };
   const frame = () => {
-    const card = document.querySelector('[data-testid="message-card"]');
-    const r = card?.getBoundingClientRect();
-    if (r && r.width > 0 && r.height > 0) marks.card = performance.now();
-    else requestAnimationFrame(frame);
+    if (marks.card === undefined && shown('[data-testid="message-card"]')) marks.card = performance.now();
+    if (marks.row === undefined && shown('[data-testid="inbox-row"]')) marks.row = performance.now();
+    if (marks.card === undefined || marks.row === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-/** Signs in, then opens a thread from the app bar's notifications: tap to the first card, and its requests. */
-async function threadRun(loginUrl) {
+/** Signed in on the dashboard: a tap on `open` to the first frame with `mark`, and its requests. */
+async function messagesRun(edition, loginUrl, mark, open) {
   await portal.reset();
   const { context, page } = await freshPage(['tile']);
-  await context.addInitScript(threadProbe);
+  await context.addInitScript(messagesProbe);
   try {
     await page.goto(loginUrl, { waitUntil: 'commit' });
-    await page.getByTestId('login-user').fill(USER);
-    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-user').fill(edition.user);
+    await page.getByTestId('login-password').fill(edition.password);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await waitMark(page, 'tile');
     await settle();
+    const from = (await portal.requests()).length;
+    await open(page);
+    const shown = await waitMark(page, mark);
+    const { lastTap } = await readMarks(page);
+    await settle();
+    return { open: shown - lastTap, requests: await requestsSince(from) };
+  } finally {
+    await context.close();
+  }
+}
+
+const threadRun = (edition, loginUrl) =>
+  messagesRun(edition, loginUrl, 'card', async (page) => {
     await page.getByRole('button', { name: 'Notifications' }).click();
-    const from = (await portal.requests()).length;
     await page.getByRole('menuitem').filter({ hasText: THREAD_NOTIFICATION }).click();
-    const card = await waitMark(page, 'card');
-    const { lastTap } = await readMarks(page);
-    await settle();
-    return { open: card - lastTap, requests: await requestsSince(from) };
-  } finally {
-    await context.close();
-  }
-}
+  });
 
-// ---------- inbox open -> first row ----------
-
-// Stamps the first frame that shows an inbox row, and the last tap before it.
-function inboxProbe() {
-  const marks = window.__benchMarks;
-  document.addEventListener('pointerdown', (e) => (marks.lastTap = e.timeStamp), { capture: true });
-  const frame = () => {
-    const row = document.querySelector('[data-testid="inbox-row"]');
-    const r = row?.getBoundingClientRect();
-    if (r && r.width > 0 && r.height > 0) marks.row = performance.now();
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-/** Signed in on the dashboard, a tap on the Message Center tile to the first row of the inbox. */
-async function inboxRun(loginUrl) {
-  await portal.reset();
-  const { context, page } = await freshPage(['tile']);
-  await context.addInitScript(inboxProbe);
-  try {
-    await page.goto(loginUrl, { waitUntil: 'commit' });
-    await page.getByTestId('login-user').fill(USER);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await waitMark(page, 'tile');
-    await settle();
-    const from = (await portal.requests()).length;
-    await page.getByRole('button', { name: 'Message Center', exact: true }).click();
-    const row = await waitMark(page, 'row');
-    const { lastTap } = await readMarks(page);
-    await settle();
-    return { open: row - lastTap, requests: await requestsSince(from) };
-  } finally {
-    await context.close();
-  }
-}
+const inboxRun = (edition, loginUrl) =>
+  messagesRun(edition, loginUrl, 'row', (page) => page.getByRole('button', { name: 'Message Center', exact: true }).click());
 
 // ---------- report ----------
 
-const ms = (x) => (x === undefined ? '—' : `${x.toFixed(0)} ms`);
+const ms = (x) => (x === undefined || Number.isNaN(x) ? '—' : `${x.toFixed(0)} ms`);
 const kb = (x) => `${(x / 1024).toFixed(1)} KiB`;
 const mb = (x) => (x === undefined ? '—' : `${(x / 1024 / 1024).toFixed(1)} MiB`);
+const ratio = (x) => `${x.toFixed(2)}x`;
 
-function table(rows, header) {
+/** `left` names the columns set flush left; the first always is, the others (figures) flush right. */
+function table(rows, header, left = []) {
   const all = header ? [header, ...rows] : rows;
   const widths = all[0].map((_, i) => Math.max(...all.map((r) => String(r[i]).length)));
-  const line = (r) => r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+  const flushLeft = (i) => i === 0 || left.includes(i);
+  const line = (r) => r.map((c, i) => (flushLeft(i) ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ').trimEnd();
   if (header) {
     console.log(line(header));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
@@ -414,18 +412,42 @@ function printRequests(label, perRun) {
   return rows.filter((r) => r.repeated);
 }
 
+function printChunks(name, inventory) {
+  console.log(`\n${name} edition: chunks (holds: source size of its largest parts)`);
+  table(
+    inventory.chunks.map((c) => [
+      c.name,
+      c.atStart ? 'first load' : 'on demand',
+      kb(c.raw),
+      kb(c.gzip),
+      c.atStart ? (c.name === 'entry' ? '' : 'loaded beside the entry') : [...c.pulledBy].sort().join(', '),
+      c.holds
+        .slice(0, 4)
+        .map(([group, size]) => `${group} ${kb(size)}`)
+        .join('; '),
+    ]),
+    ['chunk', 'loads', 'raw', 'gzip', 'pulled by', 'holds'],
+    [1, 4, 5],
+  );
+}
+
+function readBaseline() {
+  return existsSync(BASELINE) ? JSON.parse(readFileSync(BASELINE, 'utf8')) : undefined;
+}
+
 // ---------- main ----------
 
 async function main() {
-  const built = (out) => existsSync(join(out, 'index.html')) && existsSync(join(out, '_expo/static/js/web'));
-  if (!noBuild || !built(PROVIDER_OUT) || !built('dist/web-member')) timed('Building the web editions', buildWeb);
-  if (!noBuild || !built(BARE_OUT)) timed('Building the bare app', buildBare);
+  const built = (out) => existsSync(join(out, 'index.html')) && existsSync(join(out, JS_DIR));
+  const mapped = (out) => built(out) && readdirSync(join(out, JS_DIR)).some((f) => f.endsWith('.js.map'));
+  if (!noBuild || !EDITIONS.every((e) => mapped(e.out))) timed('Building the web editions', () => buildWeb({ sourceMaps: true }));
+  if (!noBuild || !mapped(BARE_OUT)) timed('Building the bare app', buildBare);
+  if (!noBuild || !existsSync(ANDROID_OUT)) timed('Building the Android bundle', buildAndroid);
 
   const servers = await startServers();
   portalUrl = servers.portalUrl;
   const bareServer = await serveStatic(BARE_OUT, 0);
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
-  const loginUrl = new URL('login', servers.editionUrls.provider).toString();
 
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -443,89 +465,161 @@ async function main() {
 
   try {
     console.log(`Warm-up run (not counted), then ${RUNS} runs; viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
-    await appRun(loginUrl);
+    const loginUrl = (e) => new URL('login', servers.editionUrls[e.name]).toString();
+    for (const e of EDITIONS) await appRun(e, loginUrl(e));
     await bareRun(bareUrl);
-    const app = [];
+    const app = Object.fromEntries(EDITIONS.map((e) => [e.name, []]));
     const bare = [];
-    const thread = [];
-    const inbox = [];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await appRun(loginUrl));
-      bare.push(await bareRun(bareUrl));
-      thread.push(await threadRun(loginUrl));
-      inbox.push(await inboxRun(loginUrl));
+      // Each edition's run sits between two of the bare app's, so a slow spell of the machine weighs on both.
+      for (const e of EDITIONS) {
+        bare.push(await bareRun(bareUrl));
+        const run = await appRun(e, loginUrl(e));
+        if (e.messages) {
+          run.thread = await threadRun(e, loginUrl(e));
+          run.inbox = await inboxRun(e, loginUrl(e));
+        }
+        app[e.name].push(run);
+      }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
 
-    const appSize = bundleSize(PROVIDER_OUT);
-    const bareSize = bundleSize(BARE_OUT);
-    const col = (f) => app.map(f);
+    const bareCold = median(bare.map((r) => r.hello));
+    const bareSize = chunkInventory(BARE_OUT);
+    const inventories = Object.fromEntries(EDITIONS.map((e) => [e.name, chunkInventory(e.out)]));
     const stat = (xs, fmt) => [fmt(median(xs)), fmt(Math.min(...xs)), fmt(Math.max(...xs))];
 
-    console.log(`\nTimings (median of ${RUNS}; page clock, navigation start or tap to first visible frame)`);
+    const figures = {};
+    for (const e of EDITIONS) {
+      const runs = app[e.name];
+      const col = (f) => runs.map(f);
+      console.log(`\n${e.name} edition: timings (median of ${RUNS}; page clock, navigation start or tap to first visible frame)`);
+      table(
+        [
+          ['a. cold load -> Sign In card interactive', ...stat(col((r) => r.cold), ms)],
+          ['   a. of which to DOMContentLoaded', ...stat(col((r) => r.coldDcl), ms)],
+          ['b. Sign In tap -> first tile', ...stat(col((r) => r.signIn), ms)],
+          ['   b. longest task on the way', ...stat(col((r) => r.signInLongest), ms)],
+          ['c. restart (cached) -> first tile', ...stat(col((r) => r.restart), ms)],
+          [`c'. same, products held ${PRODUCT_DELAY_MS} ms -> first tile`, ...stat(col((r) => r.slowRestart), ms)],
+          [`c'. products answer arrives`, ...stat(col((r) => r.slowProductsEnd ?? NaN), ms)],
+          ...(e.messages
+            ? [
+                ['h. thread open (notification tap) -> first card', ...stat(col((r) => r.thread.open), ms)],
+                ['i. inbox open (tile tap) -> first row', ...stat(col((r) => r.inbox.open), ms)],
+              ]
+            : []),
+          ['f. JS heap, dashboard shown (after restart)', ...stat(col((r) => r.heap.asIs), mb)],
+          ['f. same, after a forced GC', ...stat(col((r) => r.heap.afterGc), mb)],
+        ],
+        ['figure', 'median', 'min', 'max'],
+      );
+      console.log(`\n${e.name} edition: requests to the fake portal per flow (x = count in each run)`);
+      const repeats = [
+        ...printRequests('a. cold load', col((r) => r.coldRequests)).map((r) => ['a', r]),
+        ...printRequests('b. sign-in', col((r) => r.signInRequests)).map((r) => ['b', r]),
+        ...printRequests('c. restart', col((r) => r.restartRequests)).map((r) => ['c', r]),
+        ...printRequests("c'. restart, products held back", col((r) => r.slowRestartRequests)).map((r) => ["c'", r]),
+        ...(e.messages
+          ? [
+              ...printRequests('h. thread open', col((r) => r.thread.requests)).map((r) => ['h', r]),
+              ...printRequests('i. inbox open', col((r) => r.inbox.requests)).map((r) => ['i', r]),
+            ]
+          : []),
+      ];
+      printChunks(e.name, inventories[e.name]);
+      figures[e.name] = {
+        cold: median(col((r) => r.cold)),
+        signIn: median(col((r) => r.signIn)),
+        restart: median(col((r) => r.restart)),
+        longest: Math.max(...col((r) => r.signInLongest)),
+        slowTile: median(col((r) => r.slowRestart)),
+        slowAnswer: median(col((r) => r.slowProductsEnd ?? NaN)),
+        beforeProducts: runs.filter((r) => r.slowProductsEnd !== undefined && r.slowRestart < r.slowProductsEnd).length,
+        repeats,
+      };
+    }
+
+    console.log(`\nBare app: cold load -> "Hello" (median of ${bare.length})`);
+    table([
+      ['g. cold load -> "Hello"', ...stat(bare.map((r) => r.hello), ms)],
+      ['   g. of which to DOMContentLoaded', ...stat(bare.map((r) => r.dcl), ms)],
+    ]);
+
+    const android = androidBundleSize();
+    console.log('\nBundles (gzip; the first load is every script index.html loads)');
     table(
       [
-        ['a. cold load -> Sign In card interactive', ...stat(col((r) => r.cold), ms)],
-        ['   a. of which to DOMContentLoaded', ...stat(col((r) => r.coldDcl), ms)],
-        ['b. Sign In tap -> first tile', ...stat(col((r) => r.signIn), ms)],
-        ['c. restart (cached) -> first tile', ...stat(col((r) => r.restart), ms)],
-        [`c'. same, products held ${PRODUCT_DELAY_MS} ms -> first tile`, ...stat(col((r) => r.slowRestart), ms)],
-        [`c'. products answer arrives`, ...stat(col((r) => r.slowProductsEnd ?? NaN), ms)],
-        ['h. thread open (notification tap) -> first card', ...stat(thread.map((r) => r.open), ms)],
-        ['i. inbox open (tile tap) -> first row', ...stat(inbox.map((r) => r.open), ms)],
-        ['g. bare app cold load -> "Hello"', ...stat(bare.map((r) => r.hello), ms)],
-        ['   g. of which to DOMContentLoaded', ...stat(bare.map((r) => r.dcl), ms)],
-        ['f. JS heap, dashboard shown (after restart)', ...stat(col((r) => r.heap.asIs), mb)],
-        ['f. same, after a forced GC', ...stat(col((r) => r.heap.afterGc), mb)],
+        ...EDITIONS.map((e) => {
+          const inv = inventories[e.name];
+          return [`${e.name} edition`, kb(inv.entry.gzip), `${kb(inv.firstLoad.gzip)} (${inv.firstLoad.files} files)`, `${kb(inv.all.gzip)} (${inv.all.files} files)`];
+        }),
+        ['bare app', kb(bareSize.entry.gzip), `${kb(bareSize.firstLoad.gzip)} (${bareSize.firstLoad.files} files)`, `${kb(bareSize.all.gzip)} (${bareSize.all.files} files)`],
+        ['Android, Hermes bytecode (member)', '', '', mb(android)],
       ],
-      ['figure', 'median', 'min', 'max'],
+      ['build', 'entry chunk', 'first load', 'all chunks'],
     );
 
-    console.log('\nBundle (every .js under _expo/static/js/web)');
-    table(
-      [
-        ['provider edition', appSize.files, kb(appSize.raw), kb(appSize.gzip)],
-        ['bare app', bareSize.files, kb(bareSize.raw), kb(bareSize.gzip)],
-      ],
-      ['build', 'files', 'raw', 'gzip'],
-    );
-
-    console.log('\nRequests to the fake portal per flow (x = count in each run)');
-    const repeats = [
-      ...printRequests('a. cold load', col((r) => r.coldRequests)).map((r) => ['a', r]),
-      ...printRequests('b. sign-in', col((r) => r.signInRequests)).map((r) => ['b', r]),
-      ...printRequests('c. restart', col((r) => r.restartRequests)).map((r) => ['c', r]),
-      ...printRequests("c'. restart, products held back", col((r) => r.slowRestartRequests)).map((r) => ["c'", r]),
-      ...printRequests('h. thread open', thread.map((r) => r.requests)).map((r) => ['h', r]),
-      ...printRequests('i. inbox open', inbox.map((r) => r.requests)).map((r) => ['i', r]),
-    ];
-
-    const coldRatio = median(col((r) => r.cold)) / median(bare.map((r) => r.hello));
     console.log('\nApp / bare');
-    table([
-      ['cold load', `${coldRatio.toFixed(2)}x`],
-      ['bundle raw', `${(appSize.raw / bareSize.raw).toFixed(2)}x`],
-      ['bundle gzip', `${(appSize.gzip / bareSize.gzip).toFixed(2)}x`],
-    ]);
+    table(
+      EDITIONS.flatMap((e) => [
+        [`${e.name}: cold load`, ratio(figures[e.name].cold / bareCold)],
+        [`${e.name}: entry chunk gzip`, ratio(inventories[e.name].entry.gzip / bareSize.entry.gzip)],
+        [`${e.name}: first load gzip`, ratio(inventories[e.name].firstLoad.gzip / bareSize.firstLoad.gzip)],
+      ]),
+    );
 
-    const beforeProducts = app.filter((r) => r.slowProductsEnd !== undefined && r.slowRestart < r.slowProductsEnd).length;
-    const slowTile = median(col((r) => r.slowRestart));
-    const cachedMet = beforeProducts === RUNS && slowTile < PRODUCT_DELAY_MS / 2;
+    // Flow figures are kept as shares of the bare app's cold load, so that a run on a busier or
+    // quieter machine than the one that measured them still compares.
+    const shares = Object.fromEntries(EDITIONS.map((e) => [e.name, { signIn: figures[e.name].signIn / bareCold, restart: figures[e.name].restart / bareCold }]));
+    if (saveBaseline) {
+      const rounded = JSON.stringify({ bareCold, ...shares }, (_, v) => (typeof v === 'number' ? Number(v.toFixed(3)) : v), 2);
+      writeFileSync(BASELINE, `${rounded}\n`);
+      console.log(`\nSaved these flow figures to ${BASELINE}`);
+    }
+    const baseline = readBaseline();
+
     const mark = (ok) => (ok ? 'met' : 'NOT met');
+    const rows = [];
+    for (const e of EDITIONS) {
+      const f = figures[e.name];
+      const inv = inventories[e.name];
+      const coldRatio = f.cold / bareCold;
+      const firstRatio = inv.firstLoad.gzip / bareSize.firstLoad.gzip;
+      rows.push([`${e.name}: cold load <= ${COLD_RATIO} x bare app`, mark(coldRatio <= COLD_RATIO), `${ratio(coldRatio)} (${ms(f.cold)} vs ${ms(bareCold)})`]);
+      rows.push([
+        `${e.name}: first load gzip <= ${FIRST_LOAD_RATIO} x bare app`,
+        mark(firstRatio <= FIRST_LOAD_RATIO),
+        `${ratio(firstRatio)}: entry ${kb(inv.entry.gzip)} + ${inv.firstLoad.files - 1} chunks beside it = ${kb(inv.firstLoad.gzip)} vs ${kb(bareSize.firstLoad.gzip)}`,
+      ]);
+      for (const [key, label] of [
+        ['signIn', 'sign-in tap -> first tile'],
+        ['restart', 'cached restart -> first tile'],
+      ]) {
+        const before = baseline?.[e.name]?.[key];
+        const now = shares[e.name][key];
+        rows.push([
+          `${e.name}: ${label} no slower than before`,
+          before === undefined ? 'NOT met' : mark(now <= before * (1 + SPREAD)),
+          before === undefined
+            ? `no figure in ${BASELINE}`
+            : `${ms(f[key])} = ${ratio(now)} of the bare cold load; before ${ratio(before)} (+${SPREAD * 100}% spread allowed)`,
+        ]);
+      }
+      rows.push([`${e.name}: no long task over ${LONG_TASK_MS} ms, sign-in tap -> first tile`, mark(f.longest <= LONG_TASK_MS), `longest ${ms(f.longest)} in ${RUNS} runs`]);
+      rows.push([
+        `${e.name}: cached dashboard shows a tile before the products answer`,
+        mark(f.beforeProducts === RUNS && f.slowTile < PRODUCT_DELAY_MS / 2),
+        `${f.beforeProducts}/${RUNS} runs before it; median tile ${ms(f.slowTile)} vs answer ${ms(f.slowAnswer)}`,
+      ]);
+      rows.push([
+        `${e.name}: each flow makes each request once`,
+        mark(f.repeats.length === 0),
+        f.repeats.length ? f.repeats.map(([flow, r]) => `${flow}: ${r.key} x${Math.max(...r.ns)}`).join('; ') : 'no repeats',
+      ]);
+    }
     console.log('\nTargets');
-    table([
-      [
-        'cached dashboard shows a tile before the products answer',
-        mark(cachedMet),
-        `${beforeProducts}/${RUNS} runs before it; median tile ${ms(slowTile)} vs answer ${ms(median(col((r) => r.slowProductsEnd ?? NaN)))}`,
-      ],
-      [
-        'each flow makes each request once',
-        mark(repeats.length === 0),
-        repeats.length ? repeats.map(([f, r]) => `${f}: ${r.key} x${Math.max(...r.ns)}`).join('; ') : 'no repeats',
-      ],
-      ['cold load <= 1.5 x bare app', mark(coldRatio <= 1.5), `${coldRatio.toFixed(2)}x`],
-    ]);
+    table(rows, undefined, [2]);
     if (outsideAttempts.size) console.log(`\nBlocked non-loopback requests: ${[...outsideAttempts].join(', ')}`);
   } finally {
     await browser.close();

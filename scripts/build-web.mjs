@@ -5,10 +5,12 @@ import { copyPdfWorker } from './pdf-worker.mjs';
 
 export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-export function buildWeb() {
+/** `sourceMaps` writes each chunk's map beside it (the bench reads what each chunk holds from them). */
+export function buildWeb({ sourceMaps = false } = {}) {
   copyPdfWorker();
   for (const edition of editions) {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', edition.out, '--clear'], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', edition.out, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+    const result = spawnSync('npx', args, {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...expoEnv, MERIDLY_DEPLOYMENT_DIR: edition.deployment },
     });
