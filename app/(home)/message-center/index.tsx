@@ -1,3 +1,3 @@
-import { MessageCenterRoute } from '../../../src/screens/messages/MessageCenterScreenT';
+import { lazyScreen } from '../../../src/shell/lazyScreen';
 
-export default MessageCenterRoute;
+export default lazyScreen(() => import('../../../src/screens/messages/MessageCenterScreenT').then((m) => m.MessageCenterRoute));

@@ -14,13 +14,14 @@ jest.mock('../MesssageDetailsScreen', () => {
 const REQUEST = { main: { FromUserType: '1', ToUserType: '2', FromKey: 'a', ToKey: 'b' }, item: { LastDetailKey: 'd', IsToRead: '0' } };
 
 describe('the thread route', () => {
-  it('builds the thread with its key and request', () => {
+  it('builds the thread with its key and request', async () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ messageKey: 'msg-1' });
     jest.mocked(useRouteExtra).mockReturnValue(REQUEST);
 
     render(<ChatboxRoute />);
 
-    expect(screen.getByTestId('thread')).toHaveTextContent('msg-1');
+    // The thread's code loads when it is first shown.
+    expect(await screen.findByTestId('thread')).toHaveTextContent('msg-1');
   });
 
   it.each([
