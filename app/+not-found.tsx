@@ -1,3 +1,3 @@
-import { lazyScreen } from '../src/shell/lazyScreen';
+import { NotFoundScreen } from '../src/screens/NotFoundScreen';
 
-export default lazyScreen(() => import('../src/screens/NotFoundScreen').then((m) => m.NotFoundScreen));
+export default NotFoundScreen;
