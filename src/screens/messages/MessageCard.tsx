@@ -1,20 +1,22 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { Button, IconButton, Portal, Snackbar, useTheme } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
 import { downloadFile, isImage } from '../../controls/fileHelpers';
 import { FullWindowDialog } from '../../controls/FullWindowDialog';
 import { ImageViewer } from '../../controls/ImageViewer';
 import { isJsonMap, type JsonMap } from '../../models/json';
+import { copyText } from '../../platform/clipboard';
 import { getType } from '../../platform/mime';
 import { openAddress } from '../../platform/opener';
 import { PdfViewer } from '../../platform/pdf';
 import { settings } from '../../settings';
 import { go } from '../../shell/navigation';
-import { fileNameParts, linkAction, linkParts, noteLines, sentAtText } from './messageText';
+import { fileNameParts, linkAction, linkParts, noteCopy, noteLines, sentAtText } from './messageText';
 
 export const NO_PREVIEW = 'This file has no preview. Download it to open it.';
+export const COPIED = 'Message copied to clipboard';
 const LINK_COLOR = '#0386F1';
 
 /** A file of the web portal, its whole address encoded as a URI. */
@@ -66,10 +68,35 @@ function NoteLines({ lines }: { lines: { label: string; value: string }[] }) {
   );
 }
 
-function notesOf(item: JsonMap): { label: string; value: string }[] | undefined {
+/** The question-step answers as JSON text, when the message carries them. */
+function notesOf(item: JsonMap): string | undefined {
   const notes = item.Notes;
-  if (typeof notes === 'string') return noteLines(notes);
-  return isJsonMap(notes) ? noteLines(JSON.stringify(notes)) : undefined;
+  if (typeof notes === 'string') return notes;
+  return isJsonMap(notes) ? JSON.stringify(notes) : undefined;
+}
+
+/** Copies the message, and says so once the clipboard holds it. */
+function CopyButton({ text: copied }: { text: string }) {
+  const [shown, setShown] = useState(false);
+  const copy = async () => {
+    const done = await copyText(copied).catch((error: unknown) => {
+      console.warn('The message could not be copied', error);
+      return false;
+    });
+    if (done) setShown(true);
+  };
+  return (
+    <>
+      <Pressable style={styles.copy} onPress={() => void copy()} accessibilityRole="button" accessibilityLabel="Copy message">
+        <MaterialIcons name="content-copy" size={16} color="rgba(0,0,0,0.38)" />
+      </Pressable>
+      <Portal>
+        <Snackbar visible={shown} onDismiss={() => setShown(false)} duration={4000}>
+          {COPIED}
+        </Snackbar>
+      </Portal>
+    </>
+  );
 }
 
 /** The attachment over the whole window: the image, the PDF, or word that there is no preview; with its download. */
@@ -112,7 +139,10 @@ export function MessageCard({ item }: { item: JsonMap }) {
   const fileName = text(attachment?.FileName);
   const filePath = typeof attachment?.FilePath === 'string' ? attachment.FilePath : undefined;
   const shownName = fileNameParts(fileName);
-  const lines = item.Notes === null || item.Notes === undefined ? undefined : notesOf(item);
+  const notes = notesOf(item);
+  const lines = notes === undefined ? undefined : noteLines(notes);
+  // Answers that cannot be read are not shown, so the copy is the text that is.
+  const copied = (notes === undefined ? undefined : noteCopy(notes)) ?? text(item.Contents);
 
   return (
     <View style={[styles.card, attachment && styles.withAttachment]} testID="message-card">
@@ -120,9 +150,12 @@ export function MessageCard({ item }: { item: JsonMap }) {
         <Text style={[fonts.bodyMedium, styles.sender]} selectable testID="message-sender">
           {text(item.userName)}
         </Text>
-        <Text style={[styles.time, { fontSize: fonts.labelMedium.fontSize }]} selectable numberOfLines={1} testID="message-time">
-          {sentAtText(item.CreatedDate)}
-        </Text>
+        <View style={styles.sent}>
+          <Text style={[styles.time, { fontSize: fonts.labelMedium.fontSize }]} selectable numberOfLines={1} testID="message-time">
+            {sentAtText(item.CreatedDate)}
+          </Text>
+          <CopyButton text={copied} />
+        </View>
       </View>
       {lines ? <NoteLines lines={lines} /> : <LinkedText value={text(item.Contents)} />}
       {attachment && (
@@ -152,7 +185,9 @@ const styles = StyleSheet.create({
   withAttachment: { paddingBottom: 80 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   sender: { flex: 1, fontWeight: '600', color: 'black' },
-  time: { flex: 1, textAlign: 'right', fontFamily: 'opensans', color: 'black' },
+  sent: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  time: { flexShrink: 1, textAlign: 'right', fontFamily: 'opensans', color: 'black', marginRight: 5 },
+  copy: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   contents: { color: 'black' },
   link: { color: LINK_COLOR },
   notes: { alignSelf: 'flex-start' },

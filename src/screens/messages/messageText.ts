@@ -139,6 +139,16 @@ function valueText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/**
+ * The answers of the question steps as a copy gives them: every key, its "-" as blanks, above its
+ * value as it was given, a blank line after each; undefined when the text is not a JSON object.
+ */
+export function noteCopy(notes: string): string | undefined {
+  return noteEntries(notes)
+    ?.map(([key, value]) => `${key.replace(/-/g, ' ')}\n${valueText(value)}\n\n`)
+    .join('');
+}
+
 /** The answers of the question steps as label and value, those without a value left out. */
 export function noteLines(notes: string): { label: string; value: string }[] | undefined {
   return noteEntries(notes)

@@ -1,10 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+// The native module as jest-expo stands it in: the clipboard the card writes to.
+import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
 import { PaperProvider } from 'react-native-paper';
 import type { JsonMap } from '../../../models/json';
 import { saveDownloaded } from '../../../platform/files';
 import { openAddress } from '../../../platform/opener';
 import { go } from '../../../shell/navigation';
-import { MessageCard, NO_PREVIEW } from '../MessageCard';
+import { COPIED, MessageCard, NO_PREVIEW } from '../MessageCard';
 
 jest.mock('../../../settings', () => ({ settings: { webPortalBase: 'http://portal.test/web/' } }));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn() }));
@@ -134,5 +136,49 @@ describe('the attachment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open long-name-long-name-long-name-....pdf' }));
 
     expect(screen.queryByTestId('attachment-preview')).toBeNull();
+  });
+});
+
+describe('the copy', () => {
+  const setString = jest.mocked(ExpoClipboard.setStringAsync);
+  const copy = () => fireEvent.press(screen.getByRole('button', { name: 'Copy message' }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the text as it came', message({ Contents: ' See https://plan.example/forms.\n<b>Thanks</b> ' }), ' See https://plan.example/forms.\n<b>Thanks</b> '],
+    ['the answers, each below its key', message({ Contents: 'not copied', Notes: '{"Reason-for-visit": " Back pain ", "Since-when-": ""}' }), 'Reason for visit\n Back pain \n\nSince when \n\n\n'],
+    ['the text when the answers cannot be read', message({ Contents: 'Plain words', Notes: '{broken' }), 'Plain words'],
+  ])('puts %s on the clipboard, then says so for 4 seconds', async (_case, item, copied) => {
+    jest.useFakeTimers();
+    setString.mockResolvedValueOnce(true);
+    showCard(item);
+
+    copy();
+    await act(async () => {});
+
+    expect(setString).toHaveBeenCalledTimes(1);
+    expect(setString.mock.calls[0][0]).toBe(copied);
+    // It fades in, stays 4 seconds, then fades out.
+    act(() => jest.advanceTimersByTime(200 + 3900));
+    expect(screen.getByText(COPIED)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText(COPIED)).toBeNull();
+  });
+
+  it.each([
+    ['refuses the text', () => setString.mockResolvedValueOnce(false)],
+    ['fails', () => setString.mockRejectedValueOnce(new Error('no clipboard'))],
+  ])('says nothing when the clipboard %s', async (_case, answer) => {
+    answer();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    showCard(message({ Contents: 'Hello' }));
+
+    copy();
+
+    await act(async () => {});
+    expect(setString).toHaveBeenCalledWith('Hello', expect.anything());
+    expect(screen.queryByText(COPIED)).toBeNull();
+    warn.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { spawnSync } from 'child_process';
 import path from 'path';
-import { fileNameParts, linkAction, linkParts, noteEntries, noteLines, sentAtText } from '../messageText';
+import { fileNameParts, linkAction, linkParts, noteCopy, noteEntries, noteLines, sentAtText } from '../messageText';
 
 describe('linkParts', () => {
   it('cuts a text into plain and link parts, web addresses shown without their scheme', () => {
@@ -107,6 +107,7 @@ describe('notes', () => {
   it.each([['not json'], ['[1,2]'], ['"text"'], ['null'], ['']])('reads %p as no object', (notes) => {
     expect(noteEntries(notes)).toBeUndefined();
     expect(noteLines(notes)).toBeUndefined();
+    expect(noteCopy(notes)).toBeUndefined();
   });
 
   it('shows one label and value per answer that has a value', () => {
@@ -115,5 +116,11 @@ describe('notes', () => {
       { label: 'first visit', value: 'yes' },
       { label: '10', value: '3' },
     ]);
+  });
+
+  it('copies every answer as it was given, empty ones too, underscores kept', () => {
+    expect(noteCopy('{"Reason-for-visit": " Back pain ", "Since-when-": "", "first_visit": "yes", "10": 3, "n": null}')).toBe(
+      'Reason for visit\n Back pain \n\nSince when \n\n\nfirst_visit\nyes\n\n10\n3\n\nn\n\n\n',
+    );
   });
 });
