@@ -42,6 +42,9 @@ describe('sign-in', () => {
     }
     const { token, ...profile } = answer;
     expect(profile).toEqual(demoAccounts[who].profile);
+    // Both user types as decimal text: "1" a member, "2" a provider office.
+    const code = who === 'office' ? '2' : '1';
+    expect(profile).toMatchObject({ UserType: code, type: code });
     expect(token).toMatch(/^[0-9a-f]{32,}$/);
   });
 

@@ -39,8 +39,7 @@ export function memberName(member: JsonMap): string {
 
 export type Edition = 'member' | 'provider';
 
-/** The user's edition by the record's `type`; a record whose `type` is not "1" or "2" goes by `UserType`. */
+/** The user's edition by the record's `type` (decimal text): "1" a member, "2" a provider office. */
 export function editionOf(user: JsonMap): Edition | undefined {
-  const code = user.type === '1' || user.type === '2' ? user.type : user.UserType;
-  return code === '1' ? 'member' : code === '2' ? 'provider' : undefined;
+  return user.type === '1' ? 'member' : user.type === '2' ? 'provider' : undefined;
 }

@@ -130,7 +130,7 @@ describe('dismissing', () => {
     expect(dismissals()[0].form).toEqual([
       ['IsAll', '1'],
       ['touser', alex.profile.PublicKey],
-      ['type', alex.profile.type],
+      ['type', '1'],
     ]);
     await waitFor(() => expect(String(badge().props.children)).toBe('0'));
     expect(busy()).toBe(false);

@@ -1,5 +1,5 @@
 import { demoAccounts } from '../../../portal/seed';
-import { memberName, ProviderModel, UserModel } from '../UserModel';
+import { editionOf, memberName, ProviderModel, UserModel } from '../UserModel';
 
 const member: Record<string, unknown> = { ...demoAccounts.alex.profile, token: 'tok-1' };
 const office: Record<string, unknown> = { ...demoAccounts.office.profile, token: 'tok-2' };
@@ -45,5 +45,19 @@ describe('memberName', () => {
     [{}, 'a household member'],
   ])('%j is named %s', (member, name) => {
     expect(memberName(member)).toBe(name);
+  });
+});
+
+describe('editionOf', () => {
+  it.each([
+    ["the portal's member answer", member, 'member'],
+    ["the portal's office answer", office, 'provider'],
+    // `type` alone decides: a record without it, or with another form, is of no edition.
+    ['a type of another form', { ...office, type: 'provider' }, undefined],
+    ['a numeric type', { ...office, type: 2 }, undefined],
+    ['no type, whatever UserType says', without(member, 'type'), undefined],
+    ['an empty record', {}, undefined],
+  ])('%s is %p', (_case, user, edition) => {
+    expect(editionOf(user)).toBe(edition);
   });
 });

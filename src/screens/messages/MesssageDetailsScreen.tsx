@@ -11,6 +11,7 @@ import { portalPicture } from '../../controls/portalPicture';
 import { TessaroAppBar } from '../../controls/TessaroAppBar';
 import { useLoad } from '../../controls/useLoad';
 import { isJsonMap, type JsonMap } from '../../models/json';
+import { editionOf } from '../../models/UserModel';
 import type { PickedFile } from '../../platform/pickers';
 import { go } from '../../shell/navigation';
 import { useDataStore, useRoot } from '../../shell/RootContext';
@@ -27,10 +28,6 @@ export const READ_MARK_FAILED = 'This thread could not be marked as read.';
 export const PARTY_LOAD_FAILED = 'The other party could not be loaded.';
 export const NOT_SENT = 'Your message was not sent. Please try again.';
 const WIDE_FROM = 786;
-
-function integer(value: unknown): number {
-  return typeof value === 'string' || typeof value === 'number' ? parseInt(String(value), 10) : NaN;
-}
 
 /** The keyboard's height while it is shown, so that the reply bar stays above it. */
 function useKeyboardHeight(): number {
@@ -66,10 +63,10 @@ export function MesssageDetailsScreen({ messageKey, Main }: { messageKey: string
   const { width, height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   const user = auth.CurrentUser;
-  // `type` is the decimal text; a record with another form there still has `UserType`.
-  const myUserType = Number.isNaN(integer(user.type)) ? integer(user.UserType) : integer(user.type);
+  const edition = editionOf(user);
+  const myUserType = edition === 'member' ? 1 : edition === 'provider' ? 2 : NaN;
   const viewer = { key: textOf(user.PublicKey) || undefined, type: textOf(user.UserType) || undefined };
-  const isOffice = myUserType === 2;
+  const isOffice = edition === 'provider';
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

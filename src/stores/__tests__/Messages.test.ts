@@ -148,7 +148,7 @@ describe('dismissals', () => {
     expect(dismissals()[0].form).toEqual([
       ['IsAll', '1'],
       ['touser', alex.profile.PublicKey],
-      ['type', alex.profile.type],
+      ['type', '1'],
     ]);
     expect(messages.notifications).toHaveLength(demoNotifications.alex.length);
   });

@@ -263,7 +263,7 @@ describe('an office', () => {
   it('keeps "Save" off while the stored hours could not be loaded, so they are not overwritten', async () => {
     const root = createRoot(configFor(stub.url, { UserProfileColumn: COLUMNS }));
     await until(() => !!root.auth.apiurl, 2000, 'the configuration');
-    Object.assign(root.auth, { token: 'tok', currentUser: { Id: '2001', UserType: '2', type: 'provider' } });
+    Object.assign(root.auth, { token: 'tok', currentUser: { Id: '2001', UserType: '2', type: '2' } });
     stub.reply = { status: 503, body: '{}' };
     show(root);
     hoursTab();
