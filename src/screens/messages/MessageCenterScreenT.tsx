@@ -10,6 +10,7 @@ import { showToastMessage } from '../../controls/toast';
 import { useLoad, type LoadPhase } from '../../controls/useLoad';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import type { MessageList } from '../../models/MessageList';
+import { editionOf } from '../../models/UserModel';
 import { go } from '../../shell/navigation';
 import { useDataStore, useRoot } from '../../shell/RootContext';
 import { routePath } from '../../shell/routes';
@@ -124,7 +125,7 @@ export function MessageCenterScreenT({ queryParameters }: MessageCenterScreenTPr
     return step === 'sending' || (loading && step === request.seq);
   };
   const showAvatars = width > AVATAR_ABOVE_WIDTH;
-  const isOffice = user.type === '2';
+  const isOffice = editionOf(user) === 'provider';
 
   const onSearchChange = (text: string) => {
     setFieldText(text);
