@@ -1,5 +1,6 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
+import { useShownLocation } from './navigation';
 import { redirect } from './redirect';
 import { useAppService, useRoot } from './RootContext';
 import { matchRoute } from './routes';
@@ -18,8 +19,9 @@ export function useRedirectTarget(): string | undefined {
   });
 }
 
-/** Carries out the redirect once the navigator is mounted. */
+/** Carries out the redirect once the navigator is mounted; tells the navigation helper where the app is. */
 export function Redirector() {
+  useShownLocation();
   const target = useRedirectTarget();
   const ready = !!useRootNavigationState()?.key;
   useEffect(() => {
