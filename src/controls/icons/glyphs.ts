@@ -23,6 +23,7 @@ export const materialGlyphs = {
   'attach-file': 0xe226,
   attachment: 0xe2bc,
   check: 0xe5ca,
+  'content-copy': 0xe14d,
   download: 0xf090,
   edit: 0xe3c9,
   'folder-open': 0xe2c8,
