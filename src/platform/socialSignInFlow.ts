@@ -2,7 +2,6 @@ import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 import { initializeApp } from 'firebase/app';
 import {
-  getAdditionalUserInfo,
   GoogleAuthProvider,
   initializeAuth,
   inMemoryPersistence,
@@ -11,6 +10,7 @@ import {
   signOut,
 } from 'firebase/auth';
 import { settings } from '../settings';
+import { socialCredentialOf } from './socialCredential';
 import type { SocialCredential, SocialProvider } from './socialSignIn.types';
 
 WebBrowser.maybeCompleteAuthSession();
@@ -43,11 +43,7 @@ export async function signInWithProvider(provider: SocialProvider): Promise<Soci
     provider === 'google'
       ? GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken)
       : new OAuthProvider('microsoft.com').credential({ idToken: tokens.idToken, accessToken: tokens.accessToken });
-  const credential = await signInWithCredential(auth, firebaseCredential);
-  const user = credential.user
-    ? { email: credential.user.email, idToken: await credential.user.getIdToken() }
-    : undefined;
-  return { user, hasAdditionalUserInfo: getAdditionalUserInfo(credential) !== null };
+  return socialCredentialOf(await signInWithCredential(auth, firebaseCredential));
 }
 
 export async function signOutOfProvider(): Promise<void> {

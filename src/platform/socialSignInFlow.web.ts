@@ -1,7 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import {
   browserPopupRedirectResolver,
-  getAdditionalUserInfo,
   GoogleAuthProvider,
   initializeAuth,
   inMemoryPersistence,
@@ -10,6 +9,7 @@ import {
   signOut,
 } from 'firebase/auth';
 import { settings } from '../settings';
+import { socialCredentialOf } from './socialCredential';
 import type { SocialCredential, SocialProvider } from './socialSignIn.types';
 
 // The account is needed only for the sign-in itself; the app keeps its own session.
@@ -21,11 +21,7 @@ const auth = initializeAuth(initializeApp(settings.firebase), {
 /** The provider's own sign-in flow in a popup window. */
 export async function signInWithProvider(provider: SocialProvider): Promise<SocialCredential> {
   const oauth = provider === 'google' ? new GoogleAuthProvider() : new OAuthProvider('microsoft.com');
-  const credential = await signInWithPopup(auth, oauth);
-  const user = credential.user
-    ? { email: credential.user.email, idToken: await credential.user.getIdToken() }
-    : undefined;
-  return { user, hasAdditionalUserInfo: getAdditionalUserInfo(credential) !== null };
+  return socialCredentialOf(await signInWithPopup(auth, oauth));
 }
 
 export async function signOutOfProvider(): Promise<void> {
