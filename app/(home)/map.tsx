@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../src/shell/lazyScreen';
 
-export default lazyScreen(() => import('../../src/screens/partners/MapAdvocacy').then((m) => m.MapAdvocacy));
+export default lazyScreen(() => import('../../src/screens/partners/MapAdocacy').then((m) => m.MapAdocacy));

@@ -9,7 +9,7 @@ import { settings } from '../../../settings';
 import { ChronicCondition } from '../ChronicCondition';
 import { DrugSearch } from '../DrugSearch';
 import { MagicrxCard, withoutScheme } from '../MagicrxCard';
-import { MapAdvocacy } from '../MapAdvocacy';
+import { MapAdocacy } from '../MapAdocacy';
 import { MemdTelemedicine } from '../MemdTelemedicine';
 import { PrescriptionMembership } from '../PrescriptionMembership';
 import { RxValet } from '../RxValet';
@@ -66,7 +66,7 @@ describe('links of each screen', () => {
       MemdTelemedicine,
       [[s.walmartHealthUrl, s.walmartHealthUrl], [s.walmartHealthEmail, mail(s.walmartHealthEmail)], [s.walmartHealthPhone, phone(s.walmartHealthPhone)]],
     ],
-    ['MAP Advocacy', MapAdvocacy, []],
+    ['MAP Advocacy', MapAdocacy, []],
     ['Ventegra', Ventegra, []],
     ['MagicRx', MagicrxCard, []],
   ])('%s: every link opens its address once, and nothing else is a link', (_, Screen, links) => {
@@ -98,7 +98,7 @@ describe('links of each screen', () => {
 describe('texts that are shown but not tappable', () => {
   test.each<[string, ComponentType, string]>([
     ['the help line on Sam by UCM Digital', SamUCMDigital, `Need help?\n${settings.partnerHelpLine}`],
-    ['the phone number in the MAP heading', MapAdvocacy, `Call MAP FIRST at ${settings.mapAdvocacyPhone} for any of the following:`],
+    ['the phone number in the MAP heading', MapAdocacy, `Call MAP FIRST at ${settings.mapAdvocacyPhone} for any of the following:`],
     ['the RxValet site', RxValet, `Get started with the\nmobile app or go to ${settings.rxValetSite}.`],
     ['the Ventegra site', Ventegra, `1. Visit the Ventegra Member Portal at: ${settings.ventegraSite}`],
     ['the MagicRx phone numbers', MagicrxCard, `Questions?\nCustomers: ${settings.magicRxCustomerPhone}\nPharmacists: ${settings.magicRxPharmacistPhone}`],

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { settings } from '../../settings';
 import { CompactRows, PartnerFrame, text18 } from './PartnerFrame';
 
-export function MapAdvocacy() {
+export function MapAdocacy() {
   return (
     <PartnerFrame title="MAP Advocacy" page="tesgreen" bar="tesgreenL">
       <View style={styles.column}>
