@@ -1,6 +1,4 @@
-import { lazyScreen } from '../src/shell/lazyScreen';
-
-const AccountUpdates = lazyScreen(() => import('../src/screens/account/AccountUpdates').then((m) => m.AccountUpdates));
+import { AccountUpdates } from '../src/shell/landing';
 
 export default function KycDetails() {
   return <AccountUpdates route="kycdetails" />;

@@ -1,3 +1,7 @@
 import { LoginScreen } from '../src/screens/auth/LoginScreen';
+import { useLandingWarmUp } from '../src/shell/landing';
 
-export default LoginScreen;
+export default function LoginRoute() {
+  useLandingWarmUp();
+  return <LoginScreen />;
+}

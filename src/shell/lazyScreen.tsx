@@ -14,6 +14,11 @@ export function ScreenLoading() {
   );
 }
 
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts loading the code before the screen is shown; a failure here is met again when it is. */
+  preload: () => void;
+};
+
 /**
  * A screen whose code, and the libraries only it uses, load when it is first shown: a spinner
  * until they arrive, and a failure with "Try again" if they do not. Once loaded, the screen shows
@@ -22,7 +27,7 @@ export function ScreenLoading() {
  * State, not Suspense: React holds content back for a while after a Suspense fallback showed,
  * which would make every first opening wait on that delay rather than on the code.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () => {
@@ -66,6 +71,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return <ScreenLoading />;
   }
+  LazyScreen.preload = () => void start().catch(() => undefined);
   return LazyScreen;
 }
 

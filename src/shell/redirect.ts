@@ -13,6 +13,11 @@ export interface RedirectInput {
 
 const exempt = new Set([routePattern('passwordreset'), routePattern('forgotpassword'), routePattern('accountactivate')]);
 
+/** Where a signed-in user of this user type lands: members on the account details, offices home. */
+export function landingFor(userType: string | undefined): string {
+  return userType === '1' ? routePath('kycdetails') : routePath('dashboard');
+}
+
 /** Where the location must go instead, or undefined to stay. */
 export function redirect(input: RedirectInput): string | undefined {
   const configured = input.configuredUserType;
@@ -26,7 +31,7 @@ export function redirect(input: RedirectInput): string | undefined {
   if (!ready && input.pattern !== loading && !isExempt) return loading;
   if (ready && !signedIn && input.pattern !== login && !isExempt) return login;
   if ((signedIn && input.pattern === login) || (ready && input.pattern === loading)) {
-    return input.userType === '1' ? routePath('kycdetails') : routePath('dashboard');
+    return landingFor(input.userType);
   }
   return undefined;
 }

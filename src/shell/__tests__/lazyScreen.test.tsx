@@ -60,6 +60,27 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a preloaded screen at once, and a failed preload still loads when the screen is shown', async () => {
+    const { load, attempts } = controlledLoad();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => attempts[0].reject(new Error('Loading module failed')));
+
+    const first = render(<Screen name="Sam" />);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    await act(async () => attempts[1].resolve(Greeting));
+    expect(screen.getByText('Hello Sam')).toBeTruthy();
+    first.unmount();
+
+    const Other = lazyScreen(async () => Greeting);
+    Other.preload();
+    await act(async () => {});
+    render(<Other name="Riley" />);
+    expect(screen.getByText('Hello Riley')).toBeTruthy();
+  });
+
   it("takes a screen's own fault for no failed load", async () => {
     class Outer extends Component<{ children: ReactNode }, { error?: Error }> {
       state: { error?: Error } = {};

@@ -1,0 +1,32 @@
+import { act } from '@testing-library/react-native';
+import { renderInRoot } from '../../../test/render';
+import { AppConfig } from '../../stores/AppConfig';
+import { AccountUpdates, useLandingWarmUp } from '../landing';
+import { createRoot } from '../root';
+
+function SignInCard() {
+  useLandingWarmUp();
+  return null;
+}
+
+describe('the landing warm-up on the sign-in card', () => {
+  beforeAll(() => {
+    // The test renderer has no idle callbacks: the next turn stands in for one.
+    globalThis.requestIdleCallback = (run: IdleRequestCallback) => setTimeout(run, 0) as unknown as number;
+    globalThis.cancelIdleCallback = (handle: number) => clearTimeout(handle);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the member edition loads the account details it lands on', { UserType: 1 }, 1],
+    ['the provider edition, which lands home, loads nothing', { UserType: 2 }, 0],
+    ['a configuration without a user type loads nothing', {}, 0],
+  ])('%s', async (_case, config, loads) => {
+    const preload = jest.spyOn(AccountUpdates, 'preload').mockImplementation(() => {});
+    const appConfig = new AppConfig(async () => config);
+    await appConfig.configjson();
+    renderInRoot(createRoot(appConfig), <SignInCard />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(preload).toHaveBeenCalledTimes(loads);
+  });
+});

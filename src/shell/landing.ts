@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { lazyScreen } from './lazyScreen';
+import { landingFor } from './redirect';
+import { useAppConfig } from './RootContext';
+import { routePath } from './routes';
+
+/** The account-details screen, where a member lands after signing in. */
+export const AccountUpdates = lazyScreen(() => import('../screens/account/AccountUpdates').then((m) => m.AccountUpdates));
+
+/**
+ * While the sign-in card waits for the user, the code of the screen a sign-in of this edition
+ * lands on loads, so that the tap does not wait for it.
+ */
+export function useLandingWarmUp(): void {
+  const config = useAppConfig();
+  const userType = config.configMap.UserType;
+  const landing = userType === undefined || userType === null ? undefined : landingFor(String(userType));
+  useEffect(() => {
+    if (landing !== routePath('kycdetails')) return;
+    // Once the card is drawn and the app has nothing else to do, so that the card never waits on it.
+    const idle = requestIdleCallback(() => AccountUpdates.preload());
+    return () => cancelIdleCallback(idle);
+  }, [landing]);
+}
