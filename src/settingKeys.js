@@ -60,6 +60,13 @@ const TEXT_SETTING_KEYS = /** @type {const} */ ([
   'magicRxMemberNumber2',
 ]);
 
+/**
+ * Text settings a deployment may leave out; the app then goes without what they serve.
+ * `referralCopyProductKey`: the product a referral's copies to the member's support providers are
+ * filed under; without it no copy is sent.
+ */
+const OPTIONAL_TEXT_SETTING_KEYS = /** @type {const} */ (['referralCopyProductKey']);
+
 /** The keys of the `firebase` setting that every deployment gives (`authDomain` is optional). */
 const FIREBASE_SETTING_KEYS = /** @type {const} */ (['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket']);
 
@@ -77,4 +84,4 @@ function missingSettingKeys(settings) {
   return [...missing, ...FIREBASE_SETTING_KEYS.filter((key) => isMissing(firebase[key])).map((key) => `firebase.${key}`)];
 }
 
-module.exports = { TEXT_SETTING_KEYS, FIREBASE_SETTING_KEYS, missingSettingKeys };
+module.exports = { TEXT_SETTING_KEYS, OPTIONAL_TEXT_SETTING_KEYS, FIREBASE_SETTING_KEYS, missingSettingKeys };

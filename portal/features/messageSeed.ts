@@ -28,6 +28,9 @@ export const parties = {
 
 type PartyName = keyof typeof parties;
 
+/** Everyone the seed's threads name, by key. */
+export const partyByKey: ReadonlyMap<string, Party> = new Map<string, Party>(Object.values(parties).map((p) => [p.PublicKey, p]));
+
 /** The record `provider/getsinglepk` answers for an office that has no account here. */
 export const officeRecords: Record<string, Record<string, string | null>> = {
   [parties.desk.PublicKey]: {
@@ -103,6 +106,8 @@ export interface MessageWorld {
   threads: Thread[];
   /** Attachments by their path under the web portal. */
   files: Map<string, StoredFile>;
+  /** Everyone a thread names, by key: the seed's parties and the recipients of posts since. */
+  parties: Map<string, Party>;
 }
 
 export const PRACTITIONER_NPI = '1234567893';
@@ -265,6 +270,32 @@ const threadSeeds: ThreadSeed[] = [
     details: [{ key: 'md-jordan-vision-0001', from: 'desk', to: 'jordan', ago: DAY + 4 * HOUR, text: 'Your vision claim has been processed.' }],
   },
   {
+    key: 'msg-jordan-plan-0002',
+    product: 'Benefit Communications',
+    from: 'desk',
+    to: 'jordan',
+    benefit: true,
+    details: [
+      {
+        key: 'md-jordan-plan-0001',
+        from: 'desk',
+        to: 'jordan',
+        ago: 3 * DAY,
+        read: true,
+        text: 'Your 2027 plan summary is ready to read.',
+        file: { name: 'Plan summary 2027.pdf', content: pdf('Plan summary 2027', ['Member: Jordan Lee', 'Plan: Meridly Select HMO']) },
+      },
+    ],
+  },
+  {
+    key: 'msg-jordan-flu-0003',
+    product: 'Benefit Communications',
+    from: 'desk',
+    to: 'jordan',
+    benefit: true,
+    details: [{ key: 'md-jordan-flu-0001', from: 'desk', to: 'jordan', ago: 5 * HOUR, text: 'Flu shots are covered at no cost this season.' }],
+  },
+  {
     key: 'msg-alex-eob-0002',
     product: 'Benefit Communications',
     from: 'desk',
@@ -364,8 +395,5 @@ export function messageWorld(now: number): MessageWorld {
       details,
     };
   });
-  return { threads, files };
+  return { threads, files, parties: new Map(partyByKey) };
 }
-
-/** Everyone a thread can name, by key. */
-export const partyByKey = new Map<string, Party>(Object.values(parties).map((p) => [p.PublicKey, p]));

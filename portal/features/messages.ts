@@ -3,8 +3,11 @@
 // user; the portal serves only the user its bearer token signs in.
 import type { Context, Feature, Route } from '../feature';
 import { type Reply, BadRequest, forbidden, json, malformed, notFound, readFormFields, readJsonObject } from '../kit';
+import demoSettings from '../../deploy/demo/settings.json';
+import { precertificationProductKey, referralProductKey } from '../../src/models/productKeys';
 import { type Account, type HouseholdMember, MEMBER_TYPES } from '../seed';
 import type { PortalState } from '../state';
+import { demoProducts } from './products';
 import {
   type Detail,
   type MessageWorld,
@@ -37,9 +40,9 @@ const marks = (list: Thread['starred'], viewer: Account) =>
 const lastOf = (thread: Thread) => thread.details[thread.details.length - 1];
 
 /** The other party for the viewer: for a thread between two offices, the one that is not the viewer. */
-function otherParty(thread: Thread, viewer: Account): Party {
+function otherParty(state: PortalState, thread: Thread, viewer: Account): Party {
   const key = thread.main.FromKey === viewer.profile.PublicKey ? thread.main.ToKey : thread.main.FromKey;
-  const party = partyByKey.get(key);
+  const party = world(state).parties.get(key);
   if (!party) throw new Error(`No party ${key}`);
   return party;
 }
@@ -58,17 +61,17 @@ const FILTERS: Record<string, (t: Thread, viewer: Account) => boolean> = {
 // "all" and any other filter: what is not archived.
 const notArchived = (t: Thread, viewer: Account) => !marks(t.archived, viewer);
 
-function matches(thread: Thread, viewer: Account, search: string): boolean {
+function matches(state: PortalState, thread: Thread, viewer: Account, search: string): boolean {
   const text = search.toLowerCase();
-  const fields = [thread.ProductName, otherParty(thread, viewer).FullName, ...thread.details.map((d) => d.Contents)];
+  const fields = [thread.ProductName, otherParty(state, thread, viewer).FullName, ...thread.details.map((d) => d.Contents)];
   return fields.some((f) => f.toLowerCase().includes(text));
 }
 
 const unreadBy = (detail: Detail, key: string) => detail.ToKey === key && detail.IsToRead === '0';
 
-function inboxEntry(thread: Thread, viewer: Account) {
+function inboxEntry(state: PortalState, thread: Thread, viewer: Account) {
   const last = lastOf(thread);
-  const other = otherParty(thread, viewer);
+  const other = otherParty(state, thread, viewer);
   return {
     CreatedOn: localTime(last.sentAt),
     starred: thread.starred,
@@ -103,8 +106,8 @@ function neighbour(thread: Thread | undefined) {
   };
 }
 
-function threadItem(detail: Detail) {
-  const sender = partyByKey.get(detail.FromKey);
+function threadItem(state: PortalState, detail: Detail) {
+  const sender = world(state).parties.get(detail.FromKey);
   return {
     PublicKey: detail.PublicKey,
     Contents: detail.Contents,
@@ -140,8 +143,8 @@ const inbox: Route = {
     const refused = checkNamed(viewer, UserKey, UserType);
     if (refused || !viewer) return refused ?? forbidden();
     const keep = FILTERS[type ?? 'all'] ?? notArchived;
-    const list = threadsOf(state, viewer).filter((t) => keep(t, viewer) && (s === undefined || matches(t, viewer, s)));
-    return json(list.map((t) => inboxEntry(t, viewer)));
+    const list = threadsOf(state, viewer).filter((t) => keep(t, viewer) && (s === undefined || matches(state, t, viewer, s)));
+    return json(list.map((t) => inboxEntry(state, t, viewer)));
   },
 };
 
@@ -158,7 +161,7 @@ const details: Route = {
     const listed = threadsOf(state, viewer).filter((t) => notArchived(t, viewer));
     const at = listed.indexOf(thread);
     return json({
-      data: thread.details.map(threadItem),
+      data: thread.details.map((d) => threadItem(state, d)),
       tomember: thread.ProductName ? { ProductName: thread.ProductName } : null,
       next: at === -1 ? false : neighbour(listed[at + 1]),
       prev: at === -1 ? false : neighbour(listed[at - 1]),
@@ -209,6 +212,7 @@ const isRead: Route = {
 };
 
 const REPLY_FIELDS = ['Contents', 'msgtype', 'UserType', 'UserKey', 'MessageKey'] as const;
+const BULK_FIELDS = ['Contents', 'msgtype', 'UserType', 'UserKey', 'ToUserType', 'ToKey', 'ProductKey', 'subject'] as const;
 
 /** A file's own name without folders, in characters that are safe in a path. */
 function safeFileName(name: string): string {
@@ -217,44 +221,115 @@ function safeFileName(name: string): string {
   return cleaned === '' ? 'attachment' : cleaned;
 }
 
+/** The post's one file part, if any; a reply otherwise (several files, another part, a file before a text field). */
+function fileOf(record: Context['record'], uploads: Context['uploads'], fields: readonly string[]): Context['uploads'][number] | Reply | undefined {
+  const files = uploads.filter((u) => u.name === 'attachment');
+  if (files.length !== uploads.length || files.length > 1) return malformed();
+  // The text fields come first, the file part after them.
+  const fileAt = record.body.indexOf('name="attachment"');
+  if (fileAt !== -1 && fields.some((f) => record.body.indexOf(`name="${f}"`) > fileAt)) return malformed();
+  return files[0];
+}
+
+const isReplyValue = (value: unknown): value is Reply => typeof value === 'object' && value !== null && 'status' in value && 'contentType' in value;
+
+/** Appends a message to a thread, its file stored beside it. */
+function addDetail(state: PortalState, thread: Thread, viewer: Account, to: Party, contents: string, file: Context['uploads'][number] | undefined): string {
+  const PublicKey = `md-${thread.MessageKey}-${thread.details.length + 1}-${Date.now().toString(36)}`;
+  let attachment: Detail['attachment'] = false;
+  if (file) {
+    const FileName = safeFileName(file.fileName);
+    const FilePath = attachmentPath(thread.MessageKey, PublicKey, FileName);
+    world(state).files.set(FilePath, { bytes: file.bytes, type: file.type });
+    attachment = { FileName, FilePath };
+  }
+  thread.details.push({
+    PublicKey,
+    FromKey: viewer.profile.PublicKey,
+    FromUserType: viewer.profile.UserType,
+    ToKey: to.PublicKey,
+    ToUserType: to.UserType,
+    Contents: contents,
+    sentAt: Date.now(),
+    Notes: null,
+    attachment,
+    IsToRead: '0',
+  });
+  return PublicKey;
+}
+
+const sent = (MessageDetailKey: string) => json({ status: 'success', msg: 'Message sent', MessageDetailKey });
+
+/** A thread's reply ("g"). */
+function reply({ state, record, viewer, uploads }: Context): Reply {
+  const fields = readFormFields(record, REPLY_FIELDS);
+  if (fields.Contents.trim() === '') return malformed();
+  const refused = checkNamed(viewer, fields.UserKey, fields.UserType);
+  if (refused || !viewer) return refused ?? forbidden();
+  const file = fileOf(record, uploads, REPLY_FIELDS);
+  if (isReplyValue(file)) return file;
+  const thread = viewerThread(state, viewer, fields.MessageKey);
+  if (isReply(thread)) return thread;
+  return sent(addDetail(state, thread, viewer, otherParty(state, thread, viewer), fields.Contents, file));
+}
+
+/** Whom a post may go to: a party of the threads, a household member, or an office with an account. */
+function recipient(state: PortalState, key: string, type: string): Party | undefined {
+  const known = world(state).parties.get(key);
+  if (known) return known.UserType === type ? known : undefined;
+  if (type === '1') {
+    const member = state.householdMember(key);
+    return member && { PublicKey: key, UserType: '1', FullName: member.FullName, ProfileImage: null };
+  }
+  const office = state.accounts.find((a) => a.edition === 'provider' && a.profile.PublicKey === key);
+  return office && { PublicKey: key, UserType: '2', FullName: office.profile.FullName, ProfileImage: office.profile.ProfileImage || null };
+}
+
+/** The names of the products a post may be filed under, by key. */
+const productNames = new Map<string, string>([
+  ...Object.values(demoProducts).flatMap((list) => list.map((p): [string, string] => [p.PublicKey, p.Name])),
+  [demoSettings.referralCopyProductKey, 'Referral Copies'],
+  [referralProductKey, 'Referral'],
+]);
+
+const SUBJECT = /^_B-.*-.*-\d{8}$/;
+
+/** A message of the bulk composer: a new thread with one recipient, filed under a product. */
+function bulkPost({ state, record, viewer, uploads }: Context): Reply {
+  const fields = readFormFields(record, BULK_FIELDS);
+  const refused = checkNamed(viewer, fields.UserKey, fields.UserType);
+  if (refused || !viewer) return refused ?? forbidden();
+  const precertificate = record.form?.find(([name]) => name === 'isPrecertificate')?.[1];
+  if (fields.Contents.trim() === '' || fields.ProductKey === '' || !SUBJECT.test(fields.subject)) return malformed();
+  // The precertification flag goes with the precertification product only.
+  if (precertificate !== undefined && (precertificate !== '1' || fields.ProductKey !== precertificationProductKey)) return malformed();
+  const file = fileOf(record, uploads, [...BULK_FIELDS, 'isPrecertificate']);
+  if (isReplyValue(file)) return file;
+  const to = recipient(state, fields.ToKey, fields.ToUserType);
+  if (!to) return notFound();
+  const messages = world(state);
+  messages.parties.set(to.PublicKey, to);
+  const thread: Thread = {
+    MessageKey: `msg-bulk-${messages.threads.length + 1}-${Date.now().toString(36)}`,
+    ProductName: productNames.get(fields.ProductKey) ?? '',
+    benefit: false,
+    main: { FromUserType: viewer.profile.UserType, ToUserType: to.UserType, FromKey: viewer.profile.PublicKey, ToKey: to.PublicKey },
+    starred: [],
+    archived: [],
+    details: [],
+  };
+  messages.threads.push(thread);
+  return sent(addDetail(state, thread, viewer, to, fields.Contents, file));
+}
+
+const POSTS: Record<string, (ctx: Context) => Reply> = { g: reply, bulk: bulkPost };
+
 const message: Route = {
   auth: 'required',
-  handle: ({ state, record, viewer, uploads }: Context) => {
-    const fields = readFormFields(record, REPLY_FIELDS);
-    // Only a thread's reply is taken here; the composers of other kinds come with their screens.
-    if (fields.msgtype !== 'g' || fields.Contents.trim() === '') return malformed();
-    const refused = checkNamed(viewer, fields.UserKey, fields.UserType);
-    if (refused || !viewer) return refused ?? forbidden();
-    const files = uploads.filter((u) => u.name === 'attachment');
-    if (files.length !== uploads.length || files.length > 1) return malformed();
-    // The text fields come first, the file part after them.
-    const fileAt = record.body.indexOf('name="attachment"');
-    if (fileAt !== -1 && REPLY_FIELDS.some((f) => record.body.indexOf(`name="${f}"`) > fileAt)) return malformed();
-    const thread = viewerThread(state, viewer, fields.MessageKey);
-    if (isReply(thread)) return thread;
-    const other = otherParty(thread, viewer);
-    const PublicKey = `md-${thread.MessageKey}-${thread.details.length + 1}-${Date.now().toString(36)}`;
-    let attachment: Detail['attachment'] = false;
-    const [file] = files;
-    if (file) {
-      const FileName = safeFileName(file.fileName);
-      const FilePath = attachmentPath(thread.MessageKey, PublicKey, FileName);
-      world(state).files.set(FilePath, { bytes: file.bytes, type: file.type });
-      attachment = { FileName, FilePath };
-    }
-    thread.details.push({
-      PublicKey,
-      FromKey: viewer.profile.PublicKey,
-      FromUserType: viewer.profile.UserType,
-      ToKey: other.PublicKey,
-      ToUserType: other.UserType,
-      Contents: fields.Contents,
-      sentAt: Date.now(),
-      Notes: null,
-      attachment,
-      IsToRead: '0',
-    });
-    return json({ status: 'success', msg: 'Message sent', MessageDetailKey: PublicKey });
+  handle: (ctx: Context) => {
+    const kind = ctx.record.form?.find(([name]) => name === 'msgtype')?.[1];
+    const post = kind === undefined ? undefined : POSTS[kind];
+    return post ? post(ctx) : malformed();
   },
 };
 
@@ -265,11 +340,13 @@ const benefitCommunications: Route = {
     const refused = checkNamed(viewer, UserKey, UserType);
     if (refused || !viewer) return refused ?? forbidden();
     const text = (s ?? '').toLowerCase();
-    const list = threadsOf(state, viewer).filter((t) => t.benefit && t.details.some((d) => d.Contents.toLowerCase().includes(text)));
+    // By subject: the product a communication is filed under, or its text.
+    const about = (t: Thread) => [t.ProductName, ...t.details.map((d) => d.Contents)].some((f) => f.toLowerCase().includes(text));
+    const list = threadsOf(state, viewer).filter((t) => t.benefit && about(t));
     return json({
       data: list.map((t) => {
         const last = lastOf(t);
-        const sender = partyByKey.get(last.FromKey);
+        const sender = world(state).parties.get(last.FromKey);
         return {
           fromdata: sender ? { fromImage: sender.ProfileImage, Fromfullname: sender.FullName } : false,
           attachment: last.attachment,

@@ -210,6 +210,13 @@ const jordanProducts: ProductEntry[] = [
     ColorName: 'tesbluegreenL',
   }),
   product({
+    PublicKey: '1B7C3D9E-5F60-4A71-8B92-C3D4E5F60718',
+    Name: 'Benefit Communications',
+    Description: 'Read the plan news and benefit letters sent to you.',
+    url: '/benefit-communication',
+    ColorName: 'tesLDblue',
+  }),
+  product({
     PublicKey: 'A0621573-4A5C-4D6E-B98A-F50617283942',
     Name: 'Wellness Rewards',
     Description: 'Earn rewards for check-ups, activity and healthy habits.',

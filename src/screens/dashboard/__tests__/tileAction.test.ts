@@ -1,9 +1,9 @@
 import { Product } from '../../../models/Product';
 import type { JsonMap } from '../../../models/json';
+import { precertificationProductKey } from '../../../models/productKeys';
 import {
   memdVpcProductKey,
   planTileTap,
-  precertificationProductKey,
   productSlug,
   providerSearchProductKey,
   vpcMessageProductKey,

@@ -164,9 +164,9 @@ describe('the tabs', () => {
     await shownInbox(jordan, { filtertype: 'archive' });
     tapTab(tab);
     await waitFor(() => expect(reloading()).toBe(false));
-    // Jordan's only thread is neither starred nor archived.
+    // None of Jordan's threads is starred or archived.
     if (tab !== 'All') expect(screen.getByText(text)).toBeTruthy();
-    else expect(names()).toEqual(['Brightside Family Clinic', 'Meridly Member Services']);
+    else expect(names()).toEqual(['Brightside Family Clinic', 'Meridly Member Services', 'Meridly Member Services', 'Meridly Member Services']);
   });
 
   it('ignores taps while a tab loads, and reacts again after a failed load', async () => {
