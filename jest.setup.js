@@ -3,6 +3,9 @@
 if (typeof globalThis.performance?.markResourceTiming !== 'function') {
   globalThis.performance.markResourceTiming = () => {};
 }
+// jest-expo installs a web-streams polyfill over Node's; undici's answer bodies of more than one
+// chunk then never end, so Node's own streams go back in place first.
+Object.assign(globalThis, require('node:stream/web'));
 const undici = require('undici');
 
 Object.assign(globalThis, {

@@ -10,4 +10,5 @@ export { notificationsFeature } from './notifications';
 export { partnerFeature } from './partner';
 export { precertificationFeature } from './precertification';
 export { productsFeature } from './products';
+export { ratingsFeature } from './ratings';
 export { webFeature } from './web';

@@ -18,7 +18,8 @@ export function onSessionRefused(handler: ((token: string) => void) | undefined)
   refused = handler;
 }
 
-async function sendWithSession(request: HttpRequest, token: string | undefined): Promise<HttpAnswer> {
+/** Sends a request that carries the session's token; a 401 to that token ends the session. */
+export async function sendWithSession(request: HttpRequest, token: string | undefined): Promise<HttpAnswer> {
   const answer = await send(request);
   if (answer.status === 401 && token) refused?.(token);
   return answer;
