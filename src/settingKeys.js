@@ -9,6 +9,8 @@ const TEXT_SETTING_KEYS = /** @type {const} */ ([
   'linkHost',
   'webPortalBase',
   'secondServiceBase',
+  // The second service's monitoring secret (never logged or shown).
+  'monitoringToken',
   'supportEmail',
   'termsPageUrl',
   'privacyPageUrl',

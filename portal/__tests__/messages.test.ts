@@ -166,7 +166,7 @@ describe('the person look-ups', () => {
 
   it("answers a member's record under data, with the pop-up's keys and the header's", async () => {
     const answer = await (await get('api/customer/getmember', { id: 'mem-riley-0003' })(await signIn(office))).json();
-    expect(Object.keys(answer)).toEqual(['data']);
+    expect(Object.keys(answer)).toEqual(['data', 'product']);
     expect(Object.keys(answer.data)).toEqual(expect.arrayContaining([...POPUP_KEYS, 'fullname', 'ProfileImage', 'Company', 'age', 'Ge']));
     expect(answer.data).toMatchObject({ FullName: 'Riley Morgan', fullname: 'Riley Morgan', MembershipOwnerName: 'Alex Morgan', Email: null, Ge: 'Female' });
   });

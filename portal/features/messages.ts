@@ -1,6 +1,6 @@
 // The message center: the inbox, threads, marks, read marks, replies and benefit communications,
-// and the person look-ups behind the thread's header and the member pop-up. Each request names its
-// user; the portal serves only the user its bearer token signs in.
+// and the office look-up behind the thread's header (members.ts answers the member look-up). Each
+// request names its user; the portal serves only the user its bearer token signs in.
 import type { Context, Feature, Route } from '../feature';
 import { type Reply, BadRequest, forbidden, json, malformed, notFound, readFormFields, readJsonObject } from '../kit';
 import demoSettings from '../../deploy/demo/settings.json';
@@ -399,7 +399,7 @@ function yearsSince(date: string, now: Date): string {
 }
 
 /** A member's record as the pop-up reads it; a detail the portal does not hold is null. */
-function memberRecord(state: PortalState, member: HouseholdMember) {
+export function memberRecord(state: PortalState, member: HouseholdMember) {
   const contact = state.data.memberContacts[member.PublicKey];
   const household = state.data.households.find((h) => h.members.includes(member));
   const owner = household?.members[0] ?? member;
@@ -434,14 +434,6 @@ function memberRecord(state: PortalState, member: HouseholdMember) {
   };
 }
 
-const memberLookUp: Route = {
-  auth: 'required',
-  handle: ({ state, record }) => {
-    const member = state.householdMember(record.query.id ?? '');
-    return member ? json({ data: memberRecord(state, member) }) : notFound();
-  },
-};
-
 const officeLookUp: Route = {
   auth: 'required',
   handle: ({ state, record }) => {
@@ -466,7 +458,6 @@ export const messagesFeature: Feature = {
     [`POST ${API}isRead`]: isRead,
     [`POST ${API}message`]: message,
     [`GET ${API}benefitcommunication`]: benefitCommunications,
-    'GET /api/customer/getmember': memberLookUp,
     'GET /api/provider/getsinglepk': officeLookUp,
   },
   patterns: [[/^GET \/web\/uploads\/messages\//, attachmentFile]],

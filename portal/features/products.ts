@@ -227,6 +227,13 @@ const jordanProducts: ProductEntry[] = [
 
 const officeProducts: ProductEntry[] = [
   product({
+    PublicKey: '17D98CEA-B1C3-44D5-8A01-6C7D8E9FB0B9',
+    Name: 'Member Search',
+    Description: 'Find the members of the plans you serve and message them.',
+    url: '/member-search',
+    ColorName: 'tesnblue',
+  }),
+  product({
     PublicKey: 'B1732684-5B6D-4E7F-8A9B-061728394A53',
     Name: 'Care & Referrals',
     Description: "Look up a member's eligibility and send referrals.",

@@ -1,25 +1,82 @@
 import { SessionStore } from './SessionStore';
-import { CACHE_BUSTER } from '../api/client';
+import { CACHE_BUSTER, readJson } from '../api/client';
+import { createMonitoring, fetchMedicalRecord, getMember, searchCustomer, uploadMedicalRecord } from '../api/members';
 import { portalGet } from '../api/portal';
-import { isJsonMap, type JsonMap } from '../models/json';
+import { decodeJsonMap, isJsonMap, textForm, type JsonMap } from '../models/json';
+import {
+  demographics,
+  parseMemberSearchAnswer,
+  type MemberDetail,
+  type MemberFilter,
+  type MemberSearchAnswer,
+  type MemberSearchRow,
+} from '../models/memberSearch';
+import type { PickedFile } from '../platform/pickers';
 
 export const HOUSEHOLD_FAILED = 'Failed to load user products';
+export const SEARCH_FAILED = 'Failed to load user products';
 
-/** The provider side's member look-up; so far the member list the dashboard empties. */
+/** The provider office's member look-up: the last search's page of rows, and the look-up requests. */
 export class Members extends SessionStore {
-  private _memberList: JsonMap[] = [];
+  private _memberList: MemberSearchRow[] = [];
+  private _monitorSelected = '';
+  /** The whole answer of the last completed search; an empty map before any. */
+  searchResponse: JsonMap = {};
+  /** The answer list of the last successful monitoring request. */
+  monitorResults: unknown[] = [];
+  /** The filter of the last search, written by the screens that search. */
+  searchFilter: MemberFilter = {};
+  /** The newest search failed: the rows shown are those of an earlier one. */
+  searchFailed = false;
 
-  get memberList(): JsonMap[] {
+  get memberList(): MemberSearchRow[] {
     return this._memberList;
   }
 
-  set memberList(rows: JsonMap[]) {
+  set memberList(rows: MemberSearchRow[]) {
     this._memberList = rows;
+    this.notifyListeners();
+  }
+
+  get monitorSelected(): string {
+    return this._monitorSelected;
+  }
+
+  set monitorSelected(name: string) {
+    this._monitorSelected = name;
+    this.notifyListeners();
+  }
+
+  // The form tells its choices this way; the store keeps none of them.
+  set planSelected(key: string) {
+    this.notifyChoice(key);
+  }
+
+  set sponsorSelected(key: string) {
+    this.notifyChoice(key);
+  }
+
+  set DivisionSelected(key: string) {
+    this.notifyChoice(key);
+  }
+
+  set isSearch(searching: boolean) {
+    if (typeof searching !== 'boolean') throw new TypeError('isSearch takes true or false');
+    this.notifyListeners();
+  }
+
+  private notifyChoice(key: unknown): void {
+    if (typeof key !== 'string') throw new TypeError('A choice is a key as text');
     this.notifyListeners();
   }
 
   protected forget(): void {
     this._memberList = [];
+    this._monitorSelected = '';
+    this.searchResponse = {};
+    this.monitorResults = [];
+    this.searchFilter = {};
+    this.searchFailed = false;
   }
 
   /**
@@ -48,4 +105,86 @@ export class Members extends SessionStore {
     if (!Array.isArray(memberdata) || !memberdata.every(isJsonMap)) throw new Error(HOUSEHOLD_FAILED);
     return memberdata;
   }
+
+  /**
+   * One page of the office's members for a filter query string. The newest search wins: an older
+   * one's answer, or one that arrives after sign-out, is dropped (resolves false). A failure of the
+   * newest search keeps the earlier rows, marks them as not current and fails with SEARCH_FAILED.
+   */
+  async CustomerSearch(query: string, providerKey: string): Promise<boolean> {
+    const load = this.begin('search');
+    let answer: MemberSearchAnswer;
+    try {
+      const reply = await searchCustomer(this.auth, providerKey, query);
+      if (!this.isCurrent(load)) return false;
+      if (reply.status !== 200) throw new Error(`The portal answered ${reply.status}`);
+      answer = parseMemberSearchAnswer(readJson(reply.text));
+    } catch (error) {
+      if (!this.isCurrent(load)) return false;
+      this.searchFailed = true;
+      this.notifyListeners();
+      throw new Error(SEARCH_FAILED, { cause: error });
+    }
+    this._memberList = [...answer.data];
+    this.searchResponse = answer;
+    this.searchFailed = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * A member's `MemberDetail`; another status, or an answer of an ended session, gives an empty
+   * map. An answer that cannot be read fails, as a failure to send does.
+   */
+  async getMemberDetails(memberKey: string): Promise<MemberDetail> {
+    const load = this.begin(`details:${memberKey}`);
+    const reply = await getMember(this.auth, memberKey);
+    if (!this.isCurrent(load) || reply.status !== 200) return {};
+    return decodeJsonMap(reply.text);
+  }
+
+  /** Asks the second service to monitor the member's records; a 2xx list answer becomes `monitorResults`. */
+  async medicalMonitor(row: JsonMap, monitor: string): Promise<void> {
+    const load = this.begin('monitor');
+    const reply = await createMonitoring(this.auth, demographics(row, 'monitoring', monitor));
+    if (!this.isCurrent(load) || reply.status < 200 || reply.status > 299) return;
+    const list = readJson(reply.text);
+    if (!Array.isArray(list)) return;
+    this.monitorResults = list;
+    this.notifyListeners();
+  }
+
+  /** Uploads a member's medical-record document; the answer's `status`, or '' for anything else. */
+  async medicalUpload(row: JsonMap, file: PickedFile): Promise<string> {
+    const load = this.begin(`upload:${textKey(row)}`);
+    const reply = await uploadMedicalRecord(this.auth, JSON.stringify(demographics(row, 'records')), file);
+    return this.isCurrent(load) ? answerText(reply.status, reply.text, 'status') : '';
+  }
+
+  /** The path of the member's record document under the web portal's "api/", or ''. */
+  async medicalRecordDownload(row: JsonMap, providerKey: string): Promise<string> {
+    const load = this.begin(`record:${textKey(row)}`);
+    const contents = JSON.stringify(demographics(row, 'records'));
+    const reply = await fetchMedicalRecord(this.auth, contents, textKey(row), providerKey);
+    return this.isCurrent(load) ? answerText(reply.status, reply.text, 'filepath') : '';
+  }
+
+  /** Empties the rows; the last answer, filter and monitor stay until the next search. */
+  restMember(): void {
+    this.planSelected = '';
+    this.sponsorSelected = '';
+    this.DivisionSelected = '';
+    this.searchFailed = false;
+    this.memberList = [];
+  }
+}
+
+const textKey = (row: JsonMap): string => textForm(row.Publickey);
+
+/** A text value of a 200 answer's map, or '' for another status, another shape or no such text. */
+function answerText(status: number, text: string, key: string): string {
+  if (status !== 200) return '';
+  const body = readJson(text);
+  const value = isJsonMap(body) ? body[key] : undefined;
+  return typeof value === 'string' ? value : '';
 }

@@ -19,7 +19,7 @@ it("sign-out empties the products, messages and member list of the user who left
   const messages = root.dataStores.get('messages');
   const members = root.dataStores.get('members');
   await Promise.all([products.fetchAndSetProducts(), messages.getNotifications()]);
-  members.memberList = [{ PublicKey: 'mem-riley-0003' }];
+  members.memberList = [{ Publickey: 'mem-riley-0003', isSelected: true, isFetchDetails: false, isFetchRecords: false }];
   expect(products.products.length).toBeGreaterThan(0);
   expect(products.memberdata?.length).toBeGreaterThan(0);
   expect(messages.notifications.length).toBeGreaterThan(0);
@@ -34,6 +34,24 @@ it("sign-out empties the products, messages and member list of the user who left
   expect(messages.notifications).toEqual([]);
   expect(messages.notificationCount).toBe(0);
   expect(members.memberList).toEqual([]);
+});
+
+it("sign-out leaves nothing of the office in the member look-up stores", async () => {
+  const root = await signedInRoot(portal, demoAccounts.office);
+  const members = root.dataStores.get('members');
+  const lists = root.dataStores.get('tessaroProvider');
+  const office = demoAccounts.office.profile.PublicKey;
+  members.searchFilter = { s: 'morgan' };
+  members.monitorSelected = 'Labs';
+  members.monitorResults = [{ Labs: {} }];
+  await members.CustomerSearch('s=morgan', office);
+  await Promise.all([lists.getSponsors(office), lists.getDivision('spn-harbor-02'), lists.getCustomerPlan(office, 'spn-harbor-02'), lists.getDPCProvider(), lists.getVPCProvider()]);
+  expect(members.memberList).toHaveLength(3);
+
+  await root.auth.logout();
+
+  expect([members.memberList, members.searchResponse, members.searchFilter, members.monitorResults, members.monitorSelected]).toEqual([[], {}, {}, [], '']);
+  expect([lists.sponsorsList, lists.PlanList, lists.DiviList, lists.DPCProvideritems, lists.VPCProvideritems]).toEqual([[], [], [], [], []]);
 });
 
 it("the next user of the app sees none of the first user's threads", async () => {

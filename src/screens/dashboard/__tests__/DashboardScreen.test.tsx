@@ -197,7 +197,7 @@ describe('a tile tap', () => {
     const root = await signedInRoot(portal, office);
     await shownTiles(root);
     const members = root.dataStores.get('members');
-    members.memberList = [{ PublicKey: 'mem-alex-0001' }];
+    members.memberList = [{ Publickey: 'mem-alex-0001', isSelected: true, isFetchDetails: false, isFetchRecords: false }];
     const notes = countNotifications(members);
 
     fireEvent.press(screen.getByLabelText('Care & Referrals'));
