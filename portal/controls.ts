@@ -11,7 +11,7 @@ export interface RouteControl {
   answer?: unknown;
 }
 
-/** "METHOD /path", optionally with "?name=value&…" that the request's query must hold as well. */
+/** "METHOD /path", optionally with "?name=value&…" that the request's query (or multipart form) must hold as well. */
 const ROUTE_KEY = /^(GET|POST|PUT|DELETE|PATCH) \/\S*$/;
 
 /** Stands for "answer nothing": the connection is closed. */
@@ -53,7 +53,8 @@ export function controlOf(controls: Map<string, RouteControl>, record: RecordedR
     const at = key.indexOf('?');
     if ((at === -1 ? key : key.slice(0, at)) !== `${record.method} ${record.path}`) continue;
     const wanted = [...new URLSearchParams(at === -1 ? '' : key.slice(at + 1))];
-    if (!wanted.every(([name, value]) => record.query[name] === value)) continue;
+    const holds = (name: string, value: string) => record.query[name] === value || !!record.form?.some(([n, v]) => n === name && v === value);
+    if (!wanted.every(([name, value]) => holds(name, value))) continue;
     if (!best || wanted.length > best.named) best = { control, named: wanted.length };
   }
   return best?.control;

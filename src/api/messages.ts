@@ -2,6 +2,7 @@
 // portal's interface asks; the session token goes along too, so that the portal can check who asks.
 import type { HttpAnswer } from './client';
 import { portalGet, portalPostForm, portalPostJson, type PortalSession } from './portal';
+import type { Recipient } from '../models/bulkMessage';
 import type { MessageViewer } from '../models/MessageList';
 import type { PickedFile } from '../platform/pickers';
 
@@ -82,6 +83,32 @@ export function replyPost(contents: string, me: MessageViewer, messageKey: strin
     ],
     ...(attachment ? { attachment } : {}),
   };
+}
+
+export interface BulkPostParts {
+  contents: string;
+  to: Recipient;
+  productKey: string;
+  isPrecertificate: boolean;
+  subject: string;
+  /** Sent whole with every recipient's post, as an untyped file part. */
+  attachment?: PickedFile;
+}
+
+/** One recipient's post of the bulk composer, a new thread filed under a product. */
+export function bulkMessagePost(me: MessageViewer, parts: BulkPostParts): MessagePost {
+  const fields: [string, string][] = [
+    ['Contents', parts.contents],
+    ['msgtype', 'bulk'],
+    ['UserType', text(me.type)],
+    ['UserKey', text(me.key)],
+    ['ToUserType', String(parts.to.usertype)],
+    ['ToKey', parts.to.pk],
+  ];
+  if (parts.isPrecertificate) fields.push(['isPrecertificate', '1']);
+  fields.push(['ProductKey', parts.productKey], ['subject', parts.subject]);
+  const { attachment } = parts;
+  return { fields, ...(attachment ? { attachment: { ...attachment, type: 'application/octet-stream' } } : {}) };
 }
 
 /** Sends a message; true only when the portal answered 200. A request without an answer fails. */

@@ -181,22 +181,31 @@ export class Products extends SessionStore {
     this.notifyListeners();
   }
 
-  productByKey(key: string): Promise<void> {
+  productByKey(key: string): Promise<JsonMap | undefined> {
     return this.MemberproductByKey(key, String(this.auth.CurrentUser.PublicKey));
   }
 
-  async MemberproductByKey(key: string, userKey: string): Promise<void> {
-    const load = this.begin('details');
+  /**
+   * Looks up a product's details for a user. The newest look-up's answer becomes `productDetails`;
+   * each caller gets its own answer all the same, so that look-ups side by side do not mix. After
+   * sign-out the answer is dropped (undefined).
+   */
+  async MemberproductByKey(key: string, userKey: string): Promise<JsonMap | undefined> {
+    const newest = this.begin('details');
+    const own = this.begin(`details ${key} ${userKey}`);
     this.productDetails = {};
     let details: JsonMap;
     try {
       details = await lookUp(this.auth, 'product/getsingle', { pk: key, user: userKey, t: CACHE_BUSTER });
     } catch {
-      if (!this.isCurrent(load)) return;
+      if (!this.isCurrent(own)) return undefined;
       throw new Error('Failed to load product details');
     }
-    if (!this.isCurrent(load)) return;
-    this.productDetails = details;
-    this.notifyListeners();
+    if (!this.isCurrent(own)) return undefined;
+    if (this.isCurrent(newest)) {
+      this.productDetails = details;
+      this.notifyListeners();
+    }
+    return details;
   }
 }

@@ -27,6 +27,8 @@ export const materialGlyphs = {
   download: 0xf090,
   edit: 0xe3c9,
   'folder-open': 0xe2c8,
+  group: 0xe7ef,
+  groups: 0xf233,
   'inventory-2': 0xe1a1,
   layers: 0xe53b,
   list: 0xe896,
