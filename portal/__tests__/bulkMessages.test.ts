@@ -1,6 +1,7 @@
 import { type Account, demoAccounts } from '../seed';
 import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 import { precertificationProductKey } from '../../src/models/productKeys';
+import { rosters } from '../features/membersSeed';
 
 const { alex, jordan, office } = demoAccounts;
 const OFFICE = office.profile.PublicKey;
@@ -53,6 +54,13 @@ describe('a bulk post', () => {
     expect(mine).toMatchObject({ ProductName: 'Provider Messages', Contents: 'Your lab results are in.', FullName: alex.profile.FullName, FileName: 'labs.pdf' });
     const [theirs] = await inboxOf(alex);
     expect(theirs).toMatchObject({ ProductName: 'Provider Messages', FullName: office.profile.FullName });
+  });
+
+  it('may go to any member the office serves', async () => {
+    const served = rosters[OFFICE].find((m) => !m.household);
+    if (!served) throw new Error('no served member');
+    expect((await post(bulkFields({ ToKey: String(served.row.Publickey) }))).status).toBe(200);
+    expect((await inboxOf(office))[0]).toMatchObject({ FullName: served.row.FullName });
   });
 
   it('may carry the precertification flag with the precertification product', async () => {

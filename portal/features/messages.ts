@@ -7,6 +7,7 @@ import demoSettings from '../../deploy/demo/settings.json';
 import { precertificationProductKey, referralProductKey } from '../../src/models/productKeys';
 import { type Account, type HouseholdMember, MEMBER_TYPES } from '../seed';
 import type { PortalState } from '../state';
+import { rosters } from './membersSeed';
 import { demoProducts } from './products';
 import {
   type Detail,
@@ -273,13 +274,15 @@ function reply({ state, record, viewer, uploads }: Context): Reply {
   return sent(addDetail(state, thread, viewer, otherParty(state, thread, viewer), fields.Contents, file));
 }
 
-/** Whom a post may go to: a party of the threads, a household member, or an office with an account. */
-function recipient(state: PortalState, key: string, type: string): Party | undefined {
+/** Whom a post may go to: a party of the threads, a household member, a member the office serves, or an office with an account. */
+function recipient(state: PortalState, viewer: Account, key: string, type: string): Party | undefined {
   const known = world(state).parties.get(key);
   if (known) return known.UserType === type ? known : undefined;
   if (type === '1') {
     const member = state.householdMember(key);
-    return member && { PublicKey: key, UserType: '1', FullName: member.FullName, ProfileImage: null };
+    if (member) return { PublicKey: key, UserType: '1', FullName: member.FullName, ProfileImage: null };
+    const served = rosters[viewer.profile.PublicKey]?.find((m) => m.row.Publickey === key);
+    return served && { PublicKey: key, UserType: '1', FullName: String(served.row.FullName), ProfileImage: null };
   }
   const office = state.accounts.find((a) => a.edition === 'provider' && a.profile.PublicKey === key);
   return office && { PublicKey: key, UserType: '2', FullName: office.profile.FullName, ProfileImage: office.profile.ProfileImage || null };
@@ -305,7 +308,7 @@ function bulkPost({ state, record, viewer, uploads }: Context): Reply {
   if (precertificate !== undefined && (precertificate !== '1' || fields.ProductKey !== precertificationProductKey)) return malformed();
   const file = fileOf(record, uploads, [...BULK_FIELDS, 'isPrecertificate']);
   if (isReplyValue(file)) return file;
-  const to = recipient(state, fields.ToKey, fields.ToUserType);
+  const to = recipient(state, viewer, fields.ToKey, fields.ToUserType);
   if (!to) return notFound();
   const messages = world(state);
   messages.parties.set(to.PublicKey, to);

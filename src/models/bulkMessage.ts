@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap } from './json';
+import { isJsonMap } from './json';
+import type { MemberDetail } from './memberSearch';
 
 /** A member message (1) or a precertification message (2). */
 export type BulkMessageType = 1 | 2;
@@ -9,7 +10,7 @@ export type BulkMessageType = 1 | 2;
  * to. A writer may add keys of its own; the composer reads only these.
  */
 export interface BulkMessageRequest {
-  data: JsonMap[];
+  data: MemberDetail[];
   msgType: BulkMessageType;
   /** The product the message is filed under; taken only when `memberproductname` is there too. */
   productid?: string;
