@@ -274,18 +274,17 @@ function reply({ state, record, viewer, uploads }: Context): Reply {
   return sent(addDetail(state, thread, viewer, otherParty(state, thread, viewer), fields.Contents, file));
 }
 
-/** Whom a post may go to: a party of the threads, a household member, a member the office serves, or an office with an account. */
-function recipient(state: PortalState, viewer: Account, key: string, type: string): Party | undefined {
-  const known = world(state).parties.get(key);
-  if (known) return known.UserType === type ? known : undefined;
+/** Whom a bulk post may go to: a member the sending office serves, or an office (a party of the threads or an account). */
+function recipient(state: PortalState, viewer: Account, key: string, type: string): Party | Reply {
   if (type === '1') {
-    const member = state.householdMember(key);
-    if (member) return { PublicKey: key, UserType: '1', FullName: member.FullName, ProfileImage: null };
     const served = rosters[viewer.profile.PublicKey]?.find((m) => m.row.Publickey === key);
-    return served && { PublicKey: key, UserType: '1', FullName: String(served.row.FullName), ProfileImage: null };
+    if (served) return { PublicKey: key, UserType: '1', FullName: String(served.row.FullName), ProfileImage: world(state).parties.get(key)?.ProfileImage ?? null };
+    return Object.values(rosters).some((r) => r.some((m) => m.row.Publickey === key)) ? forbidden() : notFound();
   }
+  const known = world(state).parties.get(key);
+  if (known?.UserType === '2') return known;
   const office = state.accounts.find((a) => a.edition === 'provider' && a.profile.PublicKey === key);
-  return office && { PublicKey: key, UserType: '2', FullName: office.profile.FullName, ProfileImage: office.profile.ProfileImage || null };
+  return office ? { PublicKey: key, UserType: '2', FullName: office.profile.FullName, ProfileImage: office.profile.ProfileImage || null } : notFound();
 }
 
 /** The names of the products a post may be filed under, by key. */
@@ -309,7 +308,7 @@ function bulkPost({ state, record, viewer, uploads }: Context): Reply {
   const file = fileOf(record, uploads, [...BULK_FIELDS, 'isPrecertificate']);
   if (isReplyValue(file)) return file;
   const to = recipient(state, viewer, fields.ToKey, fields.ToUserType);
-  if (!to) return notFound();
+  if (isReplyValue(to)) return to;
   const messages = world(state);
   messages.parties.set(to.PublicKey, to);
   const thread: Thread = {
