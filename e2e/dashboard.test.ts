@@ -143,6 +143,8 @@ describe('member tiles', () => {
       ['Care Team Messages', '/curai-vpc'],
       ['Digital Care', '/sam-by-ucm-digital'],
       ['Find a Provider', '/provider-search'],
+      ['Doctor Quality Ratings', '/ratings'],
+      ['Top Doctors', '/topdoctor'],
       ['Message Center', '/message-center'],
     ];
     for (const [title, path] of cases) {

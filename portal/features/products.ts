@@ -59,6 +59,38 @@ function product(f: ProductFields): ProductEntry {
   };
 }
 
+/** The fixed keys of the child products that turn on the directory's filters, badges and actions. */
+export const DIRECTORY_PRODUCT_KEYS = {
+  certificate: 'E172D00B-E146-ED11-819B-0022482BC57F',
+  greenCheck: '5C6B06B9-8141-ED11-819A-0022482BC22B',
+  ratingFilter: '898E8829-E146-ED11-819B-0022482BC57F',
+  networkFilter: '3E33C4EF-D659-ED11-819C-000D3A1ECBD6',
+  preferred: '46FE8170-08CF-ED11-A8E1-000D3A8F3761',
+  providerEdit: 'E2685DDC-E0D1-ED11-A8E1-000D3A8F3761',
+  nameSearch: '8DC4992D-45E7-ED11-8E8B-000D3A9D52CB',
+  providerReport: '7A94DB93-6ACF-EB11-BA26-00155D53687A',
+} as const;
+
+const DIRECTORY_CHILDREN: [keyof typeof DIRECTORY_PRODUCT_KEYS, string, string][] = [
+  ['certificate', 'Precertified Providers', 'Shows which providers have approved precertifications.'],
+  ['greenCheck', 'Green Check Providers', 'Marks providers who meet the plan’s quality standards.'],
+  ['ratingFilter', 'Quality & Cost Filters', 'Filter the directory by quality, cost, gender and distance.'],
+  ['networkFilter', 'Insurance Network', 'Shows your insurance network in the directory.'],
+  ['preferred', 'Plan Accepting Providers', 'Marks providers who accept your plan.'],
+  ['providerEdit', 'Practitioner Record Updates', 'Update or remove practitioner records in the directory.'],
+  ['nameSearch', 'Search by Name', 'Search the directory by practitioner or facility name.'],
+  ['providerReport', 'Report a Directory Problem', 'Tell us about wrong details in the directory.'],
+];
+
+/** The directory's child products under the given parent: every flag on. */
+function directoryChildren(parentId: string, keys: (keyof typeof DIRECTORY_PRODUCT_KEYS)[]): ProductEntry[] {
+  return DIRECTORY_CHILDREN.filter(([key]) => keys.includes(key)).map(([key, Name, Description]) =>
+    product({ PublicKey: DIRECTORY_PRODUCT_KEYS[key], Name, Description, url: '', ColorName: 'tes', IsDashboard: '0', ParentId: parentId }),
+  );
+}
+
+const ALL_DIRECTORY_FLAGS = Object.keys(DIRECTORY_PRODUCT_KEYS) as (keyof typeof DIRECTORY_PRODUCT_KEYS)[];
+
 // The entries that are not dashboard tiles sit between the tiles, so a client has to filter, not slice.
 const alexProducts: ProductEntry[] = [
   product({
@@ -177,6 +209,21 @@ const alexProducts: ProductEntry[] = [
     url: '/provider-search',
     ColorName: 'tesred',
   }),
+  product({
+    PublicKey: '2F6A1C3D-7B8E-4C9F-A0B1-C2D3E4F5A6B7',
+    Name: 'Doctor Quality Ratings',
+    Description: 'Compare doctors by quality and cost ratings.',
+    url: '/ratings',
+    ColorName: 'tespurple',
+  }),
+  product({
+    PublicKey: '3A7B2D4E-8C9F-4DA0-B1C2-D3E4F5A6B7C8',
+    Name: 'Top Doctors',
+    Description: 'Find top-rated doctors with a record of approved precertifications.',
+    url: '/topdoctor',
+    ColorName: 'tesDblue',
+  }),
+  ...directoryChildren('15', ALL_DIRECTORY_FLAGS),
   product({
     PublicKey: '6C2E1D3F-0618-492A-9546-B1C2D3E4F50C',
     Name: 'Nurse Line',

@@ -61,7 +61,9 @@ describe('fetchAndSetProducts at the portal', () => {
     expect(products.products.map((p) => p.title)).toEqual(titlesWhere((n) => n === 0));
     expect(products.products.map((p) => p.title)).toContain('Hidden Benefit');
     expect(products.products.find((p) => p.title === 'Hidden Benefit')?.IsDashboard).toBe(0);
-    expect(products.childProducts.map((p) => [p.title, p.ParentId])).toEqual([['Nurse Line', 13]]);
+    const children = demoProducts.alex.filter((e) => Number(e.ParentId) > 0).map((e) => [e.Name, Number(e.ParentId)]);
+    expect(products.childProducts.map((p) => [p.title, p.ParentId])).toEqual(children);
+    expect(children).toContainEqual(['Nurse Line', 13]);
     expect([...products.products, ...products.childProducts].map((p) => p.title)).not.toContain('Retired Product');
   });
 
@@ -87,7 +89,7 @@ describe('fetchAndSetProducts at the portal', () => {
       writesAtNotify = cacheWrites() - writesBefore;
       // Every list is in place by the time readers hear of it.
       expect(products.products.length).toBeGreaterThan(0);
-      expect(products.childProducts).toHaveLength(1);
+      expect(products.childProducts).toHaveLength(titlesWhere((n) => n > 0).length);
       expect(products.doctNetwork).toEqual(demoDoctNetworks.alex);
       expect(products.memberdata).toEqual(alexHousehold);
     });

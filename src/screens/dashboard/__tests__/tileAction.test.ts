@@ -47,6 +47,8 @@ describe('a member tile', () => {
     ['message center', { url: '/message-center' }, { kind: 'go', path: '/message-center' }, '/message-center'],
     ['digital care', { url: '/virtual-primary-care/x' }, { kind: 'go', path: '/sam-by-ucm-digital' }, '/sam-by-ucm-digital'],
     ['practitioner search', { id: providerSearchProductKey, url: '/other' }, { kind: 'go', path: '/provider-search' }, '/provider-search'],
+    ['quality ratings search', { url: '/ratings' }, { kind: 'go', path: '/ratings' }, '/ratings'],
+    ['top-doctor search', { url: '/topdoctor' }, { kind: 'go', path: '/topdoctor' }, '/topdoctor'],
     ['any other route', { url: '/idcard' }, { kind: 'go', path: '/idcard' }, '/idcard'],
     ['nothing to open', { url: '' }, { kind: 'none' }, ''],
   ] as const)('%s', (_, fields, action, pageUrl) => {
@@ -67,6 +69,8 @@ describe('a provider-office tile', () => {
     ['an empty url opens nothing', { url: '' }, { kind: 'none' }, ''],
     ['a message product', { id: 'K/1', url: '/message-center/d/p' }, { kind: 'go', path: '/product-message/K%2F1', extra: {} }, '/product-message/K%2F1'],
     ['the message center, with an empty record', { url: '/message-center' }, { kind: 'go', path: '/message-center', extra: {} }, '/message-center'],
+    ['the practitioner search, even under the member search key', { id: providerSearchProductKey, url: '/ratings' }, { kind: 'go', path: '/ratings', extra: {} }, '/ratings'],
+    ['the provider search', { url: '/provider-search' }, { kind: 'go', path: '/provider-search', extra: {} }, '/provider-search'],
   ] as const)('%s', (_, fields, action, pageUrl) => {
     const plan = planTileTap(product(fields), '2', profile);
     expect(plan.action).toEqual(action);
