@@ -1,5 +1,6 @@
 import { MULTI_OFFICE_NPI, ratingsSeed } from '../features/ratingsSeed';
-import { ratingsState } from '../features/ratings';
+import { BadRequest } from '../kit';
+import { bigJson, ratingsState, readBigJson } from '../features/ratings';
 import { demoAccounts } from '../seed';
 import { PortalState } from '../state';
 import { portalToken, setUpFakePortal } from '../../test/fakePortal';
@@ -176,5 +177,19 @@ describe('doctor/autocomplete', () => {
     for (const group of ['1', '2']) expect(data.some((s) => s.SearchTypeId === group && s.IsPopular === '1')).toBe(true);
     expect(data.filter((s) => s.CustomMessage !== '').length).toBeGreaterThan(0);
     expect((await fetch(`${portal.url}api/doctor/autocomplete`)).status).toBe(401);
+  });
+});
+
+describe('long ids in bodies', () => {
+  it('reads back what it writes, digits and JSON types kept', () => {
+    const record = { id: 4611686018427388003n, small: 12, text: '4611686018427388003', f: 1.12345678901234567, e: 1e-17, list: [-9007199254740993n] };
+    const text = bigJson(record);
+    expect(text).toBe('{"id":4611686018427388003,"small":12,"text":"4611686018427388003","f":1.1234567890123457,"e":1e-17,"list":[-9007199254740993]}');
+    expect(readBigJson(text)).toEqual({ ...record, f: 1.1234567890123457 });
+  });
+
+  it('leaves numbers inside strings alone and refuses what is not JSON', () => {
+    expect(readBigJson('{"a":"x 12345678901234567890 \\" 12345678901234567890"}')).toEqual({ a: 'x 12345678901234567890 " 12345678901234567890' });
+    expect(() => readBigJson('{"a":12345678901234567890')).toThrow(BadRequest);
   });
 });

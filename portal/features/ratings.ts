@@ -1,6 +1,8 @@
 // The second service's practitioner-ratings service (/svc/api/VantyraNew/) and the portal's
 // directory suggestions. The service takes the portal session's bearer and JSON proper, refuses
 // values of the wrong JSON type, and sends its long record ids as bare JSON numbers.
+import crypto from 'crypto';
+
 import type { Feature, Route } from '../feature';
 import { BadRequest, type Reply, isJsonBody, json, readJsonObject } from '../kit';
 import type { PortalState } from '../state';
@@ -28,6 +30,28 @@ export function bigJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(bigJson).join(',')}]`;
   const fields = Object.entries(value).filter(([, v]) => v !== undefined);
   return `{${fields.map(([k, v]) => `${JSON.stringify(k)}:${bigJson(v)}`).join(',')}}`;
+}
+
+/**
+ * Parses a JSON body whose whole numbers beyond 2^53 come back as bigint, so that a record id sent
+ * back by the app finds its record; anything that is not JSON throws BadRequest.
+ */
+export function readBigJson(text: string): unknown {
+  const nonce = crypto.randomBytes(6).toString('hex');
+  const mark = `\u0000${nonce}:`;
+  // Outside strings, each long whole number becomes a marked string, turned back in the reviver.
+  const marked = text.replace(/"(?:[^"\\]|\\.)*"|(?<![\d.eE+-])-?\d{16,}(?![.\deE])/g, (token) =>
+    token.startsWith('"') ? token : `"\\u0000${nonce}:${token}"`,
+  );
+  try {
+    return JSON.parse(marked, (_key, value: unknown) => {
+      if (typeof value !== 'string' || !value.startsWith(mark)) return value;
+      const digits = value.slice(mark.length);
+      return Number.isSafeInteger(Number(digits)) ? Number(digits) : BigInt(digits);
+    });
+  } catch {
+    throw new BadRequest();
+  }
 }
 
 export const bigJsonReply = (value: unknown): Reply => ({ status: 200, body: bigJson(value), contentType: 'application/json' });

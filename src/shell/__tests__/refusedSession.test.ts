@@ -14,13 +14,18 @@ const { alex, jordan } = demoAccounts;
 const { portal } = setUpFakePortal();
 
 beforeEach(() => {
-  Object.assign(settings, { webPortalBase: `${portal.url}web/` });
+  Object.assign(settings, { webPortalBase: `${portal.url}web/`, secondServiceBase: `${portal.url}svc/` });
 });
 
 const refusals: [string, string, (root: Root) => Promise<unknown>][] = [
   ['a look-up', 'GET /api/messagecenter/msgnoteification', (root) => root.dataStores.get('messages').getNotifications()],
   ['the deductible service', 'GET /web/api/v4.91/setting/insurancecompanies', (root) => root.dataStores.get('deductible').getInsuranceCompanies()],
   ['a JSON post', 'POST /api/auth/activationotp', (root) => root.auth.otpactivation(alex.username)],
+  [
+    'the ratings service',
+    'POST /svc/api/VantyraNew/FetchPractitionerDetail',
+    (root) => root.dataStores.get('doctor').getProviderDetails('1457300100'),
+  ],
   [
     'a form post',
     'POST /api/products/productsvisit',
