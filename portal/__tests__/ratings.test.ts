@@ -87,8 +87,8 @@ describe('FetchProviderList', () => {
     expect(stars).toEqual([...stars].sort((a, b) => b - a));
   });
 
-  it('finds the practitioners near each household and the facilities by type', async () => {
-    for (const zip of ['62701', '82501', '44126']) {
+  it('finds the practitioners near the members\' zip codes and the facilities by type', async () => {
+    for (const zip of ['62701', '62901', '82501', '44126']) {
       expect((await rows({ SEARCH_PARAM_2: zip, SEARCH_RADIUS: '30' })).length).toBeGreaterThan(0);
     }
     const hospitals = await rows({ REQUEST_TYPE: 'FACILITY_TYPE_ADDRESS', SEARCH_PARAM_1: 'Hospital', SEARCH_PARAM_2: 'usa', SORTLOGICID: '6' });

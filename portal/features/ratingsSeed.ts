@@ -1,6 +1,6 @@
 // The ratings service's practitioners, facilities and search suggestions. Practitioners cluster
-// around the seeded households' zip codes (62701, 82501, 44126); 45 family physicians lie within
-// 20 miles of 62701, so one search there runs to three pages of 20.
+// around the seeded members' zip codes (62701, 62704, 62711, 62901, 82501, 44126); 45 family
+// physicians lie within 20 miles of 62701, so one search there runs to three pages of 20.
 import { deepFreeze } from '../seed';
 
 /** Some record ids pass 2^53, as the service's do: they are bigint here and bare JSON numbers on the wire. */
@@ -90,6 +90,7 @@ export const ZIP_CENTRES: Record<string, { lat: number; lon: number; city: strin
   '62707': { lat: 39.85, lon: -89.6, city: 'Springfield', state: 'IL' },
   '62629': { lat: 39.676, lon: -89.704, city: 'Chatham', state: 'IL' },
   '62650': { lat: 39.734, lon: -90.229, city: 'Jacksonville', state: 'IL' },
+  '62901': { lat: 37.7273, lon: -89.2168, city: 'Carbondale', state: 'IL' },
   '82501': { lat: 43.025, lon: -108.38, city: 'Riverton', state: 'WY' },
   '82520': { lat: 42.833, lon: -108.73, city: 'Lander', state: 'WY' },
   '44126': { lat: 41.442, lon: -81.856, city: 'Fairview Park', state: 'OH' },
@@ -236,6 +237,8 @@ const elsewhere: [string, string[], string][] = [
   ['62704', ['Cardiology', 'Internal Medicine'], 'Prairie Heart Associates'],
   ['62702', ['Dermatology'], 'Springfield Dermatology'],
   ['62703', ['Pediatrics'], 'Southtown Pediatrics'],
+  ['62901', ['Family Medicine'], 'Carbondale Family Health'],
+  ['62901', ['Internal Medicine', 'Geriatric Medicine'], 'Southern Illinois Internal Medicine'],
 ];
 elsewhere.forEach(([zip, specialties, practice], i) => practitioners.push(practitioner(45 + i, zip, specialties, practice)));
 
