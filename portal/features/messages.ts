@@ -2,13 +2,13 @@
 // and the office look-up behind the thread's header (members.ts answers the member look-up). Each
 // request names its user; the portal serves only the user its bearer token signs in.
 import type { Context, Feature, Route } from '../feature';
-import { type Reply, BadRequest, forbidden, json, malformed, notFound, readFormFields, readJsonObject } from '../kit';
+import { type Reply, BadRequest, forbidden, isObject, json, malformed, notFound, readFormFields, readJsonObject } from '../kit';
 import demoSettings from '../../deploy/demo/settings.json';
 import { precertificationProductKey, referralProductKey } from '../../src/models/productKeys';
 import { type Account, type HouseholdMember, MEMBER_TYPES } from '../seed';
 import type { PortalState } from '../state';
 import { rosters } from './membersSeed';
-import { demoProducts } from './products';
+import { demoProducts, productRecord } from './products';
 import {
   type Detail,
   type MessageWorld,
@@ -235,7 +235,15 @@ function fileOf(record: Context['record'], uploads: Context['uploads'], fields: 
 const isReplyValue = (value: unknown): value is Reply => typeof value === 'object' && value !== null && 'status' in value && 'contentType' in value;
 
 /** Appends a message to a thread, its file stored beside it. */
-function addDetail(state: PortalState, thread: Thread, viewer: Account, to: Party, contents: string, file: Context['uploads'][number] | undefined): string {
+function addDetail(
+  state: PortalState,
+  thread: Thread,
+  viewer: Account,
+  to: Party,
+  contents: string,
+  file: Context['uploads'][number] | undefined,
+  Notes: string | null = null,
+): string {
   const PublicKey = `md-${thread.MessageKey}-${thread.details.length + 1}-${Date.now().toString(36)}`;
   let attachment: Detail['attachment'] = false;
   if (file) {
@@ -252,7 +260,7 @@ function addDetail(state: PortalState, thread: Thread, viewer: Account, to: Part
     ToUserType: to.UserType,
     Contents: contents,
     sentAt: Date.now(),
-    Notes: null,
+    Notes,
     attachment,
     IsToRead: '0',
   });
@@ -324,13 +332,63 @@ function bulkPost({ state, record, viewer, uploads }: Context): Reply {
   return sent(addDetail(state, thread, viewer, to, fields.Contents, file));
 }
 
-const POSTS: Record<string, (ctx: Context) => Reply> = { g: reply, bulk: bulkPost };
+const PRODUCT_FIELDS = ['Contents', 'msgtype', 'UserType', 'UserKey', 'ToKey', 'ToUserType', 'ProductKey', 'subject'] as const;
+
+/** The answers of the question steps: one object of texts. */
+function isNoteData(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) && Object.values(value).every((v) => typeof v === 'string');
+  } catch {
+    return false;
+  }
+}
+
+/** A message of the product composer or its question steps ("p"): a new thread with the product's provider. */
+function productPost({ state, record, viewer, uploads }: Context): Reply {
+  const fields = readFormFields(record, PRODUCT_FIELDS);
+  const optional = (name: string) => record.form?.find(([n]) => n === name)?.[1];
+  const notes = optional('NoteData');
+  const precertificate = optional('isPrecertificate');
+  if (fields.Contents.trim() === '' || fields.ToUserType !== '2' || fields.subject === '') return malformed();
+  if (notes !== undefined && !isNoteData(notes)) return malformed();
+  // The flag goes with the precertification product only, and then always.
+  if ((precertificate !== undefined) !== (fields.ProductKey === precertificationProductKey) || (precertificate ?? '1') !== '1') return malformed();
+  const refused = checkNamed(viewer, fields.UserKey, fields.UserType);
+  if (refused || !viewer) return refused ?? forbidden();
+  const file = fileOf(record, uploads, [...PRODUCT_FIELDS, 'NoteData', 'isPrecertificate']);
+  if (isReplyValue(file)) return file;
+  const product = productRecord(fields.ProductKey);
+  const to = recipient(state, viewer, fields.ToKey, '2');
+  if (isReplyValue(to)) return to;
+  if (!product || to.PublicKey === viewer.profile.PublicKey) return notFound();
+  const messages = world(state);
+  messages.parties.set(to.PublicKey, to);
+  const thread: Thread = {
+    MessageKey: `msg-product-${messages.threads.length + 1}-${Date.now().toString(36)}`,
+    ProductName: product.data.Name,
+    benefit: false,
+    main: { FromUserType: viewer.profile.UserType, ToUserType: to.UserType, FromKey: viewer.profile.PublicKey, ToKey: to.PublicKey },
+    starred: [],
+    archived: [],
+    details: [],
+  };
+  messages.threads.push(thread);
+  return sent(addDetail(state, thread, viewer, to, fields.Contents, file, notes ?? null));
+}
+
+// A Map, so that a kind such as "constructor" finds nothing.
+const POSTS = new Map<string, (ctx: Context) => Reply>([
+  ['g', reply],
+  ['bulk', bulkPost],
+  ['p', productPost],
+]);
 
 const message: Route = {
   auth: 'required',
   handle: (ctx: Context) => {
     const kind = ctx.record.form?.find(([name]) => name === 'msgtype')?.[1];
-    const post = kind === undefined ? undefined : POSTS[kind];
+    const post = kind === undefined ? undefined : POSTS.get(kind);
     return post ? post(ctx) : malformed();
   },
 };

@@ -1,8 +1,10 @@
 // The dashboard's products: each account's product answer, and the record of product visits.
 import { type Feature, ownAccountRoute, type Route } from '../feature';
-import { json, malformed } from '../kit';
+import { forbidden, json, malformed, notFound } from '../kit';
 import { type Account, type Edition, deepFreeze, demoAccounts } from '../seed';
 import type { PortalState } from '../state';
+import { providerReportProductKey, vpcMessageProductKey } from '../../src/models/productKeys';
+import { type Party, parties } from './messageSeed';
 
 /** A partner behind a product; {} when there is none. */
 export interface ProductPartner {
@@ -264,6 +266,13 @@ const jordanProducts: ProductEntry[] = [
     ColorName: 'tesLDblue',
   }),
   product({
+    PublicKey: '4C9E2B17-6D3A-4F58-9B21-E0A7C3D58F14',
+    Name: 'Care Questions',
+    Description: 'Answer a few questions and your care team gets back to you.',
+    url: '/message-center/d/p',
+    ColorName: 'tesgreen',
+  }),
+  product({
     PublicKey: 'A0621573-4A5C-4D6E-B98A-F50617283942',
     Name: 'Wellness Rewards',
     Description: 'Earn rewards for check-ups, activity and healthy habits.',
@@ -354,8 +363,74 @@ function productsOf(edition: Edition): Route {
   return ownAccountRoute(edition, (state, account) => json(productAnswer(state, account)));
 }
 
+type Day = 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday';
+interface WorkingHr {
+  WorkHourTime?: Partial<Record<Day, { stime: string; etime: string }>>;
+  WorkHourMsg?: string;
+}
+
+/** Who answers a product's messages, with the number the portal knows them by. */
+interface ProductProvider {
+  party: Party;
+  Id: string;
+  workingHr: WorkingHr | null;
+}
+
+const weekdays = (stime: string, etime: string) =>
+  Object.fromEntries((['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'] as const).map((day) => [day, { stime, etime }]));
+
+const desk: ProductProvider = {
+  party: parties.desk,
+  Id: '2901',
+  workingHr: { WorkHourTime: { ...weekdays('8:00 AM', '6:00 PM'), Saturday: { stime: '9:00 AM', etime: '1:00 PM' } }, WorkHourMsg: 'Closed on public holidays' },
+};
+const brightside: ProductProvider = {
+  party: parties.office,
+  Id: demoAccounts.office.profile.Id,
+  workingHr: { WorkHourTime: { Monday: { stime: '8:00 AM', etime: '5:00 PM' } }, WorkHourMsg: 'Closed on public holidays' },
+};
+
+// Products answered by another provider than the member services desk.
+const PROVIDERS: Record<string, ProductProvider> = {
+  '4C9E2B17-6D3A-4F58-9B21-E0A7C3D58F14': brightside,
+  [vpcMessageProductKey]: brightside,
+};
+
+/** Every product the demo knows, by key: the tiles' and the directory's. */
+const knownProducts = new Map<string, { Name: string; Description: string }>([
+  ...Object.values(demoProducts).flatMap((list) => list.map((p) => [p.PublicKey, p] as const)),
+  [providerReportProductKey, { Name: 'Report a Problem', Description: 'Tell us about a problem with a provider or facility.' }],
+]);
+const productNumbers = new Map([...knownProducts.keys()].map((key, i) => [key, String(41 + i)]));
+
+/** The product-details answer for a key, or undefined when the portal has no such product. */
+export function productRecord(key: string) {
+  const entry = knownProducts.get(key);
+  if (!entry) return undefined;
+  const provider = PROVIDERS[key] ?? desk;
+  return {
+    data: { PublicKey: key, Name: entry.Name, Description: entry.Description, id: productNumbers.get(key) },
+    provider: { ...provider.party, Id: provider.Id },
+    workingHr: provider.workingHr,
+  };
+}
+
+// A member asks about its own products; an office also about a member's (a referral's copies).
+const productDetails: Route = {
+  auth: 'required',
+  handle: ({ state, record, viewer }) => {
+    const { pk, user } = record.query;
+    if (!pk || !user || !viewer) return malformed();
+    const own = user === viewer.profile.PublicKey;
+    if (!own && !(viewer.edition === 'provider' && state.householdMember(user))) return forbidden();
+    const answer = productRecord(pk);
+    return answer ? json(answer) : notFound();
+  },
+};
+
 export const productsFeature: Feature = {
   routes: {
+    'GET /api/product/getsingle': productDetails,
     'GET /api/customer/getmobsingle': productsOf('member'),
     'GET /api/provider/getmobsingle': productsOf('provider'),
     'POST /api/products/productsvisit': {

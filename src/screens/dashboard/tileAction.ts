@@ -1,10 +1,9 @@
 import type { Product } from '../../models/Product';
 import type { JsonMap } from '../../models/json';
 import type { ChatKind } from '../../api/directLine';
-import { precertificationProductKey } from '../../models/productKeys';
+import { precertificationProductKey, vpcMessageProductKey } from '../../models/productKeys';
 import { isRoutePath, routePath } from '../../shell/routes';
 
-export const vpcMessageProductKey = 'D3CA67FB-FD4C-EB11-BF3A-84349714C739';
 export const memdVpcProductKey = '8C31A9FD-F5FE-ED11-A9B9-000D3A549153';
 export const providerSearchProductKey = 'B54E301A-F7B4-EB11-BF3F-84349714C739';
 

@@ -1,13 +1,7 @@
 import { Product } from '../../../models/Product';
 import type { JsonMap } from '../../../models/json';
-import { precertificationProductKey } from '../../../models/productKeys';
-import {
-  memdVpcProductKey,
-  planTileTap,
-  productSlug,
-  providerSearchProductKey,
-  vpcMessageProductKey,
-} from '../tileAction';
+import { precertificationProductKey, vpcMessageProductKey } from '../../../models/productKeys';
+import { memdVpcProductKey, planTileTap, productSlug, providerSearchProductKey } from '../tileAction';
 
 function product(fields: Partial<ConstructorParameters<typeof Product>[0]> = {}): Product {
   return new Product({
