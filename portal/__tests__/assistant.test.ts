@@ -45,6 +45,12 @@ describe('Direct Line tokens', () => {
     });
   });
 
+  it('gives a token for a request without a body, which names no user', async () => {
+    const res = await fetch(portal.url + TOKEN_PATH.slice(1), { method: 'POST', headers: withSecret(DEMO_WEBAPPBOT_SECRET) });
+    expect(res.status).toBe(200);
+    expect((await res.json()).token).toMatch(/^dl-bot-/);
+  });
+
   it.each([
     ['no secret', async () => jsonHeaders],
     ['an unknown secret', async () => withSecret('demoXxxxKey.' + 'A'.repeat(43))],

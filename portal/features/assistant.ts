@@ -38,8 +38,11 @@ export const assistantFeature: Feature = {
         if (!(record.headers.accept ?? '').toLowerCase().includes('application/json')) {
           return json({ message: 'Not acceptable' }, 406);
         }
-        const { User } = readJsonObject(record.body);
-        if (!isObject(User) || typeof User.Id !== 'string' || User.Id === '') throw new BadRequest();
+        // A body, when there is one, names the user; a product's chat names it in the chat page instead.
+        if (record.body !== '') {
+          const { User } = readJsonObject(record.body);
+          if (!isObject(User) || typeof User.Id !== 'string' || User.Id === '') throw new BadRequest();
+        }
         return json({
           conversationId: `conv-${crypto.randomBytes(12).toString('hex')}`,
           token: prefix + crypto.randomBytes(32).toString('base64url'),

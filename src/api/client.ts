@@ -39,7 +39,9 @@ export async function multipart(parts: [string, FormPart][]): Promise<FormData> 
     if (typeof value === 'string') {
       form.append(name, value);
     } else if (/^(blob|data):/i.test(value.uri)) {
-      form.append(name, await download(value.uri), value.name);
+      const bytes = await download(value.uri);
+      // The part goes with the type the sender gives it, not the one the browser guessed.
+      form.append(name, bytes.type === value.type ? bytes : new Blob([bytes], { type: value.type }), value.name);
     } else {
       // React Native's FormData streams the file from its address.
       form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);

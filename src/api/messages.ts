@@ -4,6 +4,7 @@ import type { HttpAnswer } from './client';
 import { portalGet, portalPostForm, portalPostJson, type PortalSession } from './portal';
 import type { Recipient } from '../models/bulkMessage';
 import type { MessageViewer } from '../models/MessageList';
+import { precertificationProductKey } from '../models/productKeys';
 import type { PickedFile } from '../platform/pickers';
 
 export type OptionType = 'archive' | 'starred';
@@ -109,6 +110,59 @@ export function bulkMessagePost(me: MessageViewer, parts: BulkPostParts): Messag
   fields.push(['ProductKey', parts.productKey], ['subject', parts.subject]);
   const { attachment } = parts;
   return { fields, ...(attachment ? { attachment: { ...attachment, type: 'application/octet-stream' } } : {}) };
+}
+
+/** The product a product message is about, and the provider who answers it. */
+export interface ProductTarget {
+  productKey: string;
+  /** The product's name. */
+  name: string;
+  providerKey: string;
+}
+
+/** A message to a product's provider from the free-text composer. */
+export function productMessagePost(contents: string, me: MessageViewer, target: ProductTarget, attachment?: PickedFile): MessagePost {
+  const fields: MessagePost['fields'] = [
+    ['Contents', contents],
+    ['msgtype', 'p'],
+    ['UserType', text(me.type)],
+    ['UserKey', text(me.key)],
+    ['ToKey', target.providerKey],
+    ['ToUserType', '2'],
+    ['ProductKey', target.productKey],
+  ];
+  if (target.productKey === precertificationProductKey) fields.push(['isPrecertificate', '1']);
+  fields.push(['subject', target.name.toLowerCase().replace(/ /g, '_')]);
+  return { fields, ...(attachment ? { attachment } : {}) };
+}
+
+/** Question-step answers in the order each was first given: answer key and text. */
+export type Answers = readonly (readonly [key: string, value: string])[];
+
+/**
+ * The answers as one JSON object, its members in the answers' order. Written by hand: an object
+ * would put keys such as "2" before the others.
+ */
+export function noteData(answers: Answers): string {
+  return `{${answers.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}`;
+}
+
+/** The answers of a product's question steps, to the product's provider; a file goes as plain bytes. */
+export function questionStepsPost(answers: Answers, me: MessageViewer, target: ProductTarget, attachment?: PickedFile): MessagePost {
+  return {
+    fields: [
+      ['NoteData', noteData(answers)],
+      ['Contents', [target.name, ...answers.map(([, value]) => value)].join(' ')],
+      ['msgtype', 'p'],
+      ['UserType', text(me.type)],
+      ['UserKey', text(me.key)],
+      ['subject', target.name],
+      ['ProductKey', target.productKey],
+      ['ToUserType', '2'],
+      ['ToKey', target.providerKey],
+    ],
+    ...(attachment ? { attachment: { ...attachment, type: 'application/octet-stream' } } : {}),
+  };
 }
 
 /** Sends a message; true only when the portal answered 200. A request without an answer fails. */

@@ -3,7 +3,7 @@ import { samplePdf } from '../../../portal/sampleFiles';
 import type { Root } from '../../shell/root';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../test/portalRoot';
-import { postIsRead, replyPost, sendMessage } from '../messages';
+import { noteData, postIsRead, productMessagePost, questionStepsPost, replyPost, sendMessage } from '../messages';
 
 const { alex, office } = demoAccounts;
 const ALEX = alex.profile.PublicKey;
@@ -105,5 +105,61 @@ describe('postIsRead', () => {
   it("is refused for another user's read mark", async () => {
     const root = await signedInRoot(portal, alex);
     expect((await postIsRead(root.auth, 'md-alex-care-0006', office.profile.PublicKey, 0)).status).toBe(403);
+  });
+});
+
+describe('product messages', () => {
+  const { jordan } = demoAccounts;
+  const jordanMe = { key: jordan.profile.PublicKey, type: '1' };
+  const careQuestions = { productKey: '4C9E2B17-6D3A-4F58-9B21-E0A7C3D58F14', name: 'Care Questions', providerKey: office.profile.PublicKey };
+  const sent = () => requestsTo(portal, 'POST', 'messagecenter/message');
+
+  it.each([
+    ['another product', careQuestions, 'care_questions', []],
+    [
+      'the precertification product, with its flag',
+      { productKey: 'D82C21D0-CE39-ED11-A27C-38563DBD4B40', name: 'Precertification  Desk', providerKey: 'prov-meridly-desk-0001' },
+      'precertification__desk',
+      [['isPrecertificate', '1']],
+    ],
+  ])('from the free-text composer: %s, every blank of the subject an underscore', async (_case, target, subject, flag) => {
+    const root = await signedInRoot(portal, jordan);
+
+    expect(await sendMessage(root.auth, productMessagePost('My knee hurts', jordanMe, target, pdfFile('scan.pdf')))).toBe(true);
+
+    expect(sent()[0].form).toEqual([
+      ['Contents', 'My knee hurts'],
+      ['msgtype', 'p'],
+      ['UserType', '1'],
+      ['UserKey', jordan.profile.PublicKey],
+      ['ToKey', target.providerKey],
+      ['ToUserType', '2'],
+      ['ProductKey', target.productKey],
+      ...flag,
+      ['subject', subject],
+    ]);
+    expect(sent()[0].files).toEqual([expect.objectContaining({ name: 'attachment', fileName: 'scan.pdf', type: 'application/pdf' })]);
+  });
+
+  it('from the question steps: the answers in the order first given, keys such as "2" included, the file as plain bytes', async () => {
+    const root = await signedInRoot(portal, jordan);
+    const answers = [['Reason-for-visit', 'Knee "pain"'], ['2', ''], ['Since-when-', 'Monday']] as const;
+
+    expect(await sendMessage(root.auth, questionStepsPost(answers, jordanMe, careQuestions, pdfFile('scan.pdf')))).toBe(true);
+
+    const [request] = sent();
+    expect(request.form).toEqual([
+      ['NoteData', '{"Reason-for-visit":"Knee \\"pain\\"","2":"","Since-when-":"Monday"}'],
+      ['Contents', 'Care Questions Knee "pain"  Monday'],
+      ['msgtype', 'p'],
+      ['UserType', '1'],
+      ['UserKey', jordan.profile.PublicKey],
+      ['subject', 'Care Questions'],
+      ['ProductKey', careQuestions.productKey],
+      ['ToUserType', '2'],
+      ['ToKey', office.profile.PublicKey],
+    ]);
+    expect(request.files).toEqual([expect.objectContaining({ fileName: 'scan.pdf', type: 'application/octet-stream' })]);
+    expect(Object.keys(JSON.parse(noteData(answers)))).toEqual(['2', 'Reason-for-visit', 'Since-when-']);
   });
 });

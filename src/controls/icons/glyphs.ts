@@ -19,6 +19,7 @@ export const materialCommunityGlyphs = {
 };
 
 export const materialGlyphs = {
+  'access-time': 0xe192,
   'arrow-drop-down': 0xe5c5,
   'attach-file': 0xe226,
   attachment: 0xe2bc,

@@ -14,9 +14,9 @@ import { go } from '../../shell/navigation';
 import { useDataStore, useRoot } from '../../shell/RootContext';
 import { routePath } from '../../shell/routes';
 import { submitVisit } from '../../api/visit';
+import { startChat } from '../../api/chatAssistant';
 import type { ChatKind } from '../../api/directLine';
-import { startChat } from './chatAssistant';
-import { ChatDialog } from './ChatDialog';
+import { ChatDialog } from '../../controls/ChatDialog';
 import { planTileTap } from './tileAction';
 
 /** The tiles stay in a centred band this wide. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 // The native module as jest-expo stands it in: the clipboard the card writes to.
 import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
 import { PaperProvider } from 'react-native-paper';
+import { noteData } from '../../../api/messages';
 import type { JsonMap } from '../../../models/json';
 import { saveDownloaded } from '../../../platform/files';
 import { openAddress } from '../../../platform/opener';
@@ -84,6 +85,18 @@ describe('question-step answers', () => {
     const notes = screen.getByTestId('message-notes');
     expect(notes).toHaveTextContent('Reason for visit\nBack pain2\n<i>two</i>');
     expect(screen.queryByText('not shown')).toBeNull();
+  });
+
+  it('read back as the question steps write them: quotes, a "2" key in second place and an emptied answer', () => {
+    const notes = noteData([
+      ['Reason-for-visit', 'Knee "pain", \\ left'],
+      ['2', 'second'],
+      ['Since-when-', ''],
+      ['Sent-from', 'Meridly app'],
+    ]);
+    showCard(message({ Contents: 'Care Questions', Notes: notes }));
+
+    expect(screen.getByTestId('message-notes')).toHaveTextContent('Reason for visit\nKnee "pain", \\ left2\nsecondSent from\nMeridly app');
   });
 
   it('that cannot be read leave the text in their place', () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { FullWindowDialog } from '../../controls/FullWindowDialog';
-import { HtmlView } from '../../platform/webview';
+import { FullWindowDialog } from './FullWindowDialog';
+import { HtmlView } from '../platform/webview';
 
 /** The chat assistant over the whole window; only its close button dismisses it. */
 export function ChatDialog({ page, onClose }: { page: string | undefined; onClose: () => void }) {

@@ -2,12 +2,13 @@ import crypto from 'crypto';
 import fs from 'fs';
 import { Parser } from 'htmlparser2';
 import path from 'path';
-import { webChatScriptIntegrity } from '../../../../portal/features/assistant';
-import { setUpFakePortal } from '../../../../test/fakePortal';
-import { CHAT_PAGE_SCRIPT } from '../../../chatPage';
+import vm from 'vm';
+import { webChatScriptIntegrity } from '../../../portal/features/assistant';
+import { setUpFakePortal } from '../../../test/fakePortal';
+import { CHAT_PAGE_SCRIPT } from '../../chatPage';
 import { chatPage } from '../chatAssistant';
 
-jest.mock('../../../settings', () => ({
+jest.mock('../../settings', () => ({
   settings: { webChatScriptUrl: 'https://cdn.example/webchat-es5.js', webChatScriptIntegrity: 'sha384-fromSettings' },
 }));
 
@@ -69,14 +70,47 @@ describe('chatPage', () => {
     const page = chatPage('t', 'https://cdn.example/webchat.js', 'sha384-abc');
     expect(page).toContain('<div id="webchat" role="main" data-chat-token="t">Chat Loading</div>');
     expect(page).toContain('<meta charset="utf-8">');
-    expect(page).not.toMatch(/userID|zo_reriruzozer/);
+    // The dashboard's chat names no user: the element above carries the token alone.
+    expect(page).not.toMatch(/zo_reriruzozer/);
+  });
+
+  it("keeps a hostile user id inside the chat element's attribute, beside the token", () => {
+    const user = `a"b@x.example</script>,1001,41:2901`;
+    const elements = parsed(chatPage('t', 'https://cdn.example/webchat.js', 'sha384-abc', user));
+    expect(elements.map((e) => e.tag)).toEqual(['html', 'head', 'meta', 'meta', 'script', 'style', 'body', 'div', 'script']);
+    expect(elements.find((e) => e.tag === 'div')?.attrs).toEqual({ id: 'webchat', role: 'main', 'data-chat-token': 't', 'data-chat-user': user });
+    const [, inline] = elements.filter((e) => e.tag === 'script');
+    expect(inline.text).toBe(CHAT_PAGE_SCRIPT);
+  });
+});
+
+describe('the inline script', () => {
+  /** Runs the script in a page stand-in and returns what it hands the chat client. */
+  function rendered(attributes: Record<string, string>) {
+    const calls: unknown[] = [];
+    const element = { getAttribute: (name: string) => attributes[name] ?? null };
+    let loaded = () => {};
+    const sandbox = {
+      document: { addEventListener: (_event: string, handler: () => void) => (loaded = handler), getElementById: () => element },
+      window: { WebChat: { createDirectLine: (o: unknown) => ({ line: o }), renderWebChat: (options: unknown) => calls.push(options) } },
+    };
+    vm.runInNewContext(CHAT_PAGE_SCRIPT, sandbox);
+    loaded();
+    return calls;
+  }
+
+  it.each([
+    ['the token alone', { 'data-chat-token': 'tok' }, { directLine: { line: { token: 'tok' } } }],
+    ['the token and the user id', { 'data-chat-token': 'tok', 'data-chat-user': 'u,1:2' }, { directLine: { line: { token: 'tok' } }, userID: 'u,1:2' }],
+  ])('renders the chat with %s', (_case, attributes, options) => {
+    expect(rendered(attributes)).toEqual([options]);
   });
 });
 
 describe.each(['demo', 'demo-provider'])('the %s deployment', (deployment) => {
   const { portal } = setUpFakePortal();
   const pinned = JSON.parse(
-    fs.readFileSync(path.join(__dirname, '../../../../deploy', deployment, 'settings.json'), 'utf8'),
+    fs.readFileSync(path.join(__dirname, '../../../deploy', deployment, 'settings.json'), 'utf8'),
   ) as { webChatScriptUrl: string; webChatScriptIntegrity: string };
 
   it("pins the integrity of the chat client the fake portal serves", () => {
