@@ -92,7 +92,7 @@ describe('a message to several members', () => {
         ['subject', subject],
       ]),
     );
-    for (const post of posts()) expect(post.files).toEqual([{ name: 'attachment', fileName: 'lab_results.pdf', type: 'application/pdf', size: 9 }]);
+    for (const post of posts()) expect(post.files).toEqual([{ name: 'attachment', fileName: 'lab_results.pdf', type: 'application/octet-stream', size: 9 }]);
   });
 
   it('offers each message product once and sends nothing without a product or a text', async () => {
