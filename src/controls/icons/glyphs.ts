@@ -20,10 +20,12 @@ export const materialCommunityGlyphs = {
 
 export const materialGlyphs = {
   'access-time': 0xe192,
+  add: 0xe145,
   'arrow-drop-down': 0xe5c5,
   'attach-file': 0xe226,
   attachment: 0xe2bc,
   check: 0xe5ca,
+  close: 0xe5cd,
   'content-copy': 0xe14d,
   download: 0xf090,
   edit: 0xe3c9,
@@ -33,6 +35,8 @@ export const materialGlyphs = {
   'inventory-2': 0xe1a1,
   layers: 0xe53b,
   list: 0xe896,
+  'location-off': 0xe0c7,
+  'location-on': 0xe0c8,
   'mail-outline': 0xe0e1,
   notifications: 0xe7f4,
   person: 0xe7fd,
