@@ -9,6 +9,7 @@ export { membersFeature } from './members';
 export { messagesFeature } from './messages';
 export { notificationsFeature } from './notifications';
 export { partnerFeature } from './partner';
+export { practitionerUpdatesFeature } from './practitionerUpdates';
 export { precertificationFeature } from './precertification';
 export { productsFeature } from './products';
 export { ratingsFeature } from './ratings';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { MarkPractitionerActiveInActive, UpdatePractitionerDetail, type RatingsSession } from '../../../api/practitionerUpdates';
+import { MarkPractitionerActiveInActive, UpdatePractitionerDetail } from '../../../api/practitionerUpdates';
+import type { PortalSession } from '../../../api/portal';
 import type { JsonMap } from '../../../models/json';
 import { valueText } from './recordText';
 import { SpecialtyNameField } from './SpecialtyNameField';
@@ -23,7 +24,7 @@ export type OpenDialog =
   | { kind: 'specialty'; mode: 'remove' | 'add'; record: JsonMap; position: number };
 
 export interface DialogContext {
-  session: RatingsSession;
+  session: PortalSession;
   userKey: string;
   updateReasons: readonly string[];
   deactivateReasons: readonly string[];
