@@ -54,8 +54,6 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
   const [loads] = useState(() => new Latest());
   const [updateReasons, setUpdateReasons] = useState<string[]>([]);
   const [deactivateReasons, setDeactivateReasons] = useState<string[]>([]);
-  // Only the update/removal record this screen's own read brought: never one the store held from before.
-  const [record, setRecord] = useState<JsonMap>();
   const [phase, setPhase] = useState<Phase>('loading');
   const [reloading, setReloading] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>();
@@ -63,19 +61,9 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
 
   const readRecord = useCallback(
     async (ticket: Ticket) => {
-      const before = doctor.singleProviderDetailsUpdate;
       await doctor.getSingleProviderDetailsUpdate(npid);
-      const after = doctor.singleProviderDetailsUpdate;
       await doctor.getProviderDetails(npid);
-      if (!mounted.current || !loads.isCurrent(ticket)) return;
-      // The store keeps its earlier record when the service refuses: that may be another practitioner's.
-      if (after === before) {
-        setRecord(undefined);
-        setPhase('failed');
-      } else {
-        setRecord(after);
-        setPhase('ready');
-      }
+      if (mounted.current && loads.isCurrent(ticket)) setPhase('ready');
     },
     [doctor, npid, loads, mounted],
   );
@@ -83,9 +71,7 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
   const fail = useCallback(
     (ticket: Ticket, error: unknown) => {
       console.warn("A practitioner's record could not be read", error);
-      if (!mounted.current || !loads.isCurrent(ticket)) return;
-      setRecord(undefined);
-      setPhase('failed');
+      if (mounted.current && loads.isCurrent(ticket)) setPhase('failed');
     },
     [loads, mounted],
   );
@@ -93,7 +79,6 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
   const load = useCallback(() => {
     const ticket = loads.begin();
     setPhase('loading');
-    setRecord(undefined);
     void (async () => {
       try {
         if (withCode) await doctor.getSingleProviderDetails(npid);
@@ -129,11 +114,11 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
 
   useEffect(load, [load]);
 
-  const single = doctor.singleProviderDetails;
-  const header = valueText(single.NPI) === npid ? single : undefined;
+  // The store keeps each record with the NPI it holds: another practitioner's is never shown here.
+  const header = doctor.singleProviderDetailsNpi === npid ? doctor.singleProviderDetails : undefined;
+  const record = phase === 'ready' && doctor.singleProviderDetailsUpdateNpi === npid ? doctor.singleProviderDetailsUpdate : undefined;
   const canChange =
     mayEditPractitioners(products.childProducts) &&
-    phase === 'ready' &&
     record !== undefined &&
     demographicsOf(record)?.PRACTITIONER_MASTER_ID !== undefined;
   const open = canChange && !reloading ? (next: OpenDialog) => setDialog(next) : undefined;
@@ -148,7 +133,7 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
         ) : phase === 'failed' ? (
           <LoadFailure text={RECORD_FAILED} onRetry={load} style={styles.failure} />
         ) : (
-          record &&
+          record !== undefined &&
           sectionsOf(record).map((section) => (
             <SectionRow key={section.key} section={section} record={record} controls={canChange} open={open} />
           ))
