@@ -299,6 +299,7 @@ function Specialties({ section, record, controls, open }: SectionProps) {
     <View style={[styles.wrap, { gap: 15 }]}>
       {items.map((item, position) => {
         const text = itemText(item, items.length);
+        const title = valueText(item['Specialty Name']) || text;
         return (
           <View key={position} style={styles.specialtyItem} testID="specialty">
             <Text style={styles.chip}>{text}</Text>
@@ -306,7 +307,7 @@ function Specialties({ section, record, controls, open }: SectionProps) {
               <>
                 <Control
                   label="Edit"
-                  name={`Edit ${text}`}
+                  name={`Edit ${title}`}
                   icon="edit"
                   color={BLUE}
                   size={13}
@@ -316,7 +317,7 @@ function Specialties({ section, record, controls, open }: SectionProps) {
                 {items.length > 1 && (
                   <Control
                     label="Remove"
-                    name={`Remove ${text}`}
+                    name={`Remove ${title}`}
                     color={RED_800}
                     size={13}
                     weight="600"

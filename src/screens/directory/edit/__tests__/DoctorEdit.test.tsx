@@ -75,9 +75,9 @@ describe('the record', () => {
     for (const name of ['Castellano Family Practice', 'Westside Health Partners']) expect(button(`Deactivate ${name}`)).toBeTruthy();
     for (const name of ['Southtown Clinic', 'Chatham Medical Group']) expect(button(`Activate ${name}`)).toBeTruthy();
     for (const name of ['Family Medicine', 'Internal Medicine', 'Sports Medicine']) {
-      expect(button(`Edit ${name}, Y`.replace(', Y', '')) ?? button(`Edit ${name}`)).toBeTruthy();
+      expect(button(`Edit ${name}`)).toBeTruthy();
+      expect(button(`Remove ${name}`)).toBeTruthy();
     }
-    expect(screen.getAllByRole('button', { name: /^Remove / })).toHaveLength(3);
     expect(button('Add')).toBeTruthy();
   });
 
