@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colorPalette } from '../../../controls/colorPalette';
 import MaterialIcons from '../../../controls/icons/MaterialIcons';
 import { LoadFailure } from '../../../controls/LoadState';
 import { MySeparator } from '../../../controls/MySeparator';
 import { PageFrame } from '../../../controls/PageFrame';
+import { useLoad } from '../../../controls/useLoad';
 import { useMounted } from '../../../controls/useMounted';
 import type { JsonMap } from '../../../models/json';
 import { useDataStore, useRoot } from '../../../shell/RootContext';
-import { Latest, type Ticket } from '../../../stores/latest';
+import { Latest } from '../../../stores/latest';
 import { mayEditPractitioners } from './editRight';
 import { RecordDialog, type OpenDialog } from './RecordDialogs';
 import {
@@ -51,52 +52,42 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
   const products = useDataStore('products');
   const { width } = useWindowDimensions();
   const mounted = useMounted();
-  const [loads] = useState(() => new Latest());
   const [updateReasons, setUpdateReasons] = useState<string[]>([]);
   const [deactivateReasons, setDeactivateReasons] = useState<string[]>([]);
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [reloading, setReloading] = useState(false);
+  const [reload, setReload] = useState<'idle' | 'running' | 'failed'>('idle');
+  const [reloads] = useState(() => new Latest());
   const [dialog, setDialog] = useState<OpenDialog>();
   const withCode = query.code !== undefined;
 
-  const readRecord = useCallback(
-    async (ticket: Ticket) => {
+  const recordLoad = useLoad<true>(async () => {
+    if (withCode) await doctor.getSingleProviderDetails(npid);
+    await doctor.getSingleProviderDetailsUpdate(npid);
+    await doctor.getProviderDetails(npid);
+    return true;
+  }, [doctor, npid, withCode]);
+
+  /** After a change: the sections stay, their controls idle, until the new record is in. */
+  const providerfulldetails = () => {
+    const ticket = reloads.begin();
+    const settle = (outcome: 'idle' | 'failed') => mounted.current && reloads.isCurrent(ticket) && setReload(outcome);
+    setReload('running');
+    (async () => {
       await doctor.getSingleProviderDetailsUpdate(npid);
       await doctor.getProviderDetails(npid);
-      if (mounted.current && loads.isCurrent(ticket)) setPhase('ready');
-    },
-    [doctor, npid, loads, mounted],
-  );
+    })().then(
+      () => settle('idle'),
+      (error: unknown) => {
+        console.warn("A practitioner's record could not be read again", error);
+        settle('failed');
+      },
+    );
+  };
 
-  const fail = useCallback(
-    (ticket: Ticket, error: unknown) => {
-      console.warn("A practitioner's record could not be read", error);
-      if (mounted.current && loads.isCurrent(ticket)) setPhase('failed');
-    },
-    [loads, mounted],
-  );
-
-  const load = useCallback(() => {
-    const ticket = loads.begin();
-    setPhase('loading');
-    void (async () => {
-      try {
-        if (withCode) await doctor.getSingleProviderDetails(npid);
-        await readRecord(ticket);
-      } catch (error) {
-        fail(ticket, error);
-      }
-    })();
-  }, [doctor, npid, withCode, loads, readRecord, fail]);
-
-  /** After a change: the sections stay, without their controls, until the new record is in. */
-  const providerfulldetails = useCallback(() => {
-    const ticket = loads.begin();
-    setReloading(true);
-    readRecord(ticket)
-      .catch((error: unknown) => fail(ticket, error))
-      .finally(() => mounted.current && loads.isCurrent(ticket) && setReloading(false));
-  }, [loads, readRecord, fail, mounted]);
+  const retry = () => {
+    reloads.begin();
+    setReload('idle');
+    recordLoad.retry();
+  };
 
   useEffect(() => {
     const { config } = root;
@@ -112,7 +103,8 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
     );
   }, [root, mounted]);
 
-  useEffect(load, [load]);
+  const phase: Phase = reload === 'failed' ? 'failed' : recordLoad.phase;
+  const reloading = reload === 'running';
 
   // The store keeps each record with the NPI it holds: another practitioner's is never shown here.
   const header = doctor.singleProviderDetailsNpi === npid ? doctor.singleProviderDetails : undefined;
@@ -129,9 +121,9 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
       <View style={[styles.card, { marginHorizontal: margin }]}>
         {header && <Header row={header} narrow={width < 786} />}
         {phase === 'loading' ? (
-          <ActivityIndicator color={colorPalette.tes} style={styles.spinner} />
+          <ActivityIndicator color={colorPalette.tes} style={styles.spinner} testID="record-loading" />
         ) : phase === 'failed' ? (
-          <LoadFailure text={RECORD_FAILED} onRetry={load} style={styles.failure} />
+          <LoadFailure text={RECORD_FAILED} onRetry={retry} style={styles.failure} />
         ) : (
           record !== undefined &&
           sectionsOf(record).map((section) => (

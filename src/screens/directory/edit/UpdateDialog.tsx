@@ -57,7 +57,9 @@ export function UpdateDialog({ reasons, children, problem, send, successText, fa
       console.warn('A practitioner record change could not be sent', error);
     }
     sending.current = false;
-    if (mounted.current) setSubmitting(false);
+    // Gone with its screen (a sign-out, say): the answer is no longer anyone's.
+    if (!mounted.current) return;
+    setSubmitting(false);
     if (taken) {
       editToast(successText, 'success');
       onSuccess();

@@ -55,7 +55,10 @@ async function open(root: Root, npi = NPI, query: Record<string, string> = { cod
 const posted = (route: string) => servers.portal.requests.filter((r) => `${r.method} ${r.path}` === `POST ${route}`);
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
-const shown = () => waitFor(() => expect(screen.getAllByTestId('location')).toHaveLength(4));
+const shown = () => waitFor(() => expect(screen.queryAllByTestId('location').length).toBe(4));
+/** After a change the controls wait for the reload. */
+// Booleans in polled checks: printing an element on each failed poll stalls the loop.
+const settled = () => waitFor(() => expect(button('Add').props.accessibilityState?.disabled).toBe(false));
 const toasted = (text: string) => waitFor(() => expect(showToastMessage).toHaveBeenCalledWith(text, 1, 'short', undefined));
 
 function note(reason: string | undefined, comment: string) {
@@ -79,6 +82,21 @@ describe('the record', () => {
       expect(button(`Remove ${name}`)).toBeTruthy();
     }
     expect(button('Add')).toBeTruthy();
+  });
+
+  const demographics = { 'Demographic Information': [{ PRACTITIONER_MASTER_ID: 5 }] };
+  it.each([
+    ['one specialty: Edit without Remove', { ...demographics, Specialty: [{ SPECIALTY_ID: 1, 'Specialty Name': 'Pediatrics' }] }, ['Edit Pediatrics', 'Add']],
+    ['no specialty: Add alone', { ...demographics, Specialty: [] }, ['Add']],
+    ['demographics alone: no section', demographics, []],
+  ])('a record with %s', async (_, answer, controls) => {
+    servers.portal.controlRoute(UPDATE_READ, { answer: [answer] });
+    await open(await officeRoot());
+    await screen.findByTestId('doctor-edit-header');
+    await waitFor(() => expect(screen.queryByTestId('record-loading') === null).toBe(true));
+    expect(screen.queryByTestId('section-Locations')).toBeNull();
+    const names = screen.queryAllByRole('button', { name: /^(Edit|Remove|Add)/ }).map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual(controls);
   });
 
   it('offers no control without the edit product', async () => {
@@ -109,7 +127,7 @@ describe('the record', () => {
     servers.portal.controlRoute(UPDATE_READ, { status: 500 });
     await open(await officeRoot());
     await screen.findByText(RECORD_FAILED);
-    servers.portal.controlRoute(UPDATE_READ, null);
+    servers.portal.controlRoute(UPDATE_READ, undefined);
     press('Try again');
     await shown();
   });
@@ -130,7 +148,7 @@ describe('location changes', () => {
       `{"Demographic Information":[{"REMOVAL_REASON":"Moved","REMOVAL_COMMENT":"Closed for renovation","REMOVED_BY":"${ACTOR}","PRACTITIONER_MASTER_ID":4611686018427387941}],` +
         '"Locations":[{"PRACTICE_LOCATION_ID":4611686018427388001,"ISACTIVE":0}]}',
     );
-    await waitFor(() => expect(button('Activate Castellano Family Practice')).toBeTruthy());
+    await screen.findByRole('button', { name: 'Activate Castellano Family Practice' });
     expect(screen.queryByTestId('activation-dialog')).toBeNull();
   });
 
@@ -161,11 +179,12 @@ describe('specialty changes', () => {
     press('Remove Internal Medicine');
     note('Retired', 'No longer practised');
     press('Submit');
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove Internal Medicine' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove Internal Medicine' }) === null).toBe(true));
     const removal = posted(UPDATE_DETAIL)[0].body;
     expect(removal).toMatch(/^\{"Demographic Information":\[\{"UPDATE_REASON":"Retired","UPDATE_COMMENT":"No longer practised","UPDATED_BY":"[^"]+","NPI"/);
     expect(removal).toMatch(/"Specialty":\[\{[^\]]*"Family Medicine"[^\]]*\},\{[^\]]*"Sports Medicine"[^\]]*\}\]\}$/);
 
+    await settled();
     press('Add');
     press('Submit');
     note('Moved', 'New service');
@@ -176,6 +195,7 @@ describe('specialty changes', () => {
     press('Submit');
     await screen.findByRole('button', { name: 'Edit Cardiology' });
 
+    await settled();
     press('Edit Sports Medicine');
     fireEvent.changeText(screen.getByLabelText('Specialty Name'), 'Geriatric Medicine');
     note('Other', 'Renamed');
@@ -213,7 +233,7 @@ describe('sending', () => {
     press('Submit');
     await toasted('Error updating details');
     expect(screen.getByTestId('specialty-dialog')).toBeTruthy();
-    servers.portal.controlRoute(`POST ${UPDATE_DETAIL}`, null);
+    servers.portal.controlRoute(`POST ${UPDATE_DETAIL}`, undefined);
     press('Submit');
     await toasted('Details updated successfully ');
     const [first, second] = posted(UPDATE_DETAIL);
