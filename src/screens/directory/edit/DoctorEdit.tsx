@@ -117,20 +117,22 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
   const margin = cardMargin(width);
 
   return (
-    <PageFrame bar={{ background: 'white', text: colorPalette.tes }} background="white" pageColor="white" testID="doctor-edit">
-      <View style={[styles.card, { marginHorizontal: margin }]}>
-        {header && <Header row={header} narrow={width < 786} />}
-        {phase === 'loading' ? (
-          <ActivityIndicator color={colorPalette.tes} style={styles.spinner} testID="record-loading" />
-        ) : phase === 'failed' ? (
-          <LoadFailure text={RECORD_FAILED} onRetry={retry} style={styles.failure} />
-        ) : (
-          record !== undefined &&
-          sectionsOf(record).map((section) => (
-            <SectionRow key={section.key} section={section} record={record} controls={canChange} open={open} />
-          ))
-        )}
-      </View>
+    <View style={styles.screen}>
+      <PageFrame bar={{ background: 'white', text: colorPalette.tes }} background="white" pageColor="white" testID="doctor-edit">
+        <View style={[styles.card, { marginHorizontal: margin }]}>
+          {header && <Header row={header} narrow={width < 786} />}
+          {phase === 'loading' ? (
+            <ActivityIndicator color={colorPalette.tes} style={styles.spinner} testID="record-loading" />
+          ) : phase === 'failed' ? (
+            <LoadFailure text={RECORD_FAILED} onRetry={retry} style={styles.failure} />
+          ) : (
+            record !== undefined &&
+            sectionsOf(record).map((section) => (
+              <SectionRow key={section.key} section={section} record={record} controls={canChange} open={open} />
+            ))
+          )}
+        </View>
+      </PageFrame>
       {dialog && (
         <RecordDialog
           dialog={dialog}
@@ -148,7 +150,7 @@ export function DoctorEdit({ npid, query }: { npid: string; query: Record<string
           }}
         />
       )}
-    </PageFrame>
+    </View>
   );
 }
 
@@ -251,7 +253,7 @@ function Locations({ section, record, controls, open }: SectionProps) {
         const active = isActiveLocation(item);
         const title = valueText(item.PRACTICE_NAME) || valueText(item.ADDRESS_1) || `location ${position + 1}`;
         return (
-          <View key={position} style={styles.location} testID="location" accessibilityLabel={`${title}, ${active ? 'active' : 'inactive'}`}>
+          <View key={position} style={styles.location} testID="location">
             <View style={styles.locationBody}>
               <MaterialIcons name={active ? 'location-on' : 'location-off'} size={20} color={active ? colorPalette.tesnnblue : DARK_GREY} />
               <Text style={styles.locationText}>{locationText(item, items.length)}</Text>
@@ -337,6 +339,7 @@ function Specialties({ section, record, controls, open }: SectionProps) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   card: { marginVertical: 15, padding: 15, backgroundColor: 'white', borderRadius: 12, elevation: 2, shadowColor: 'black', shadowOpacity: 0.15, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
   name: { fontSize: 18, fontWeight: 'bold', color: colorPalette.tesnnblue, fontFamily: 'roboto' },
   specialty: { fontWeight: '600', marginTop: 4 },

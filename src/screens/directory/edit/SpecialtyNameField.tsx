@@ -60,7 +60,6 @@ export function SpecialtyNameField({ value, onChange, names, hint }: Props) {
           if (offer !== undefined) choose(offer);
           else setOpen(false);
         }}
-        submitBehavior="blurAndSubmit"
         returnKeyType="done"
         style={styles.field}
       />

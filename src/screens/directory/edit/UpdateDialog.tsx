@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '../../../controls/icons/MaterialIcons';
 import { colorPalette } from '../../../controls/colorPalette';
 import { useMounted } from '../../../controls/useMounted';
@@ -72,10 +71,27 @@ export function UpdateDialog({ reasons, children, problem, send, successText, fa
     if (!sending.current) onClose();
   };
 
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!sending.current) onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  // Drawn over the screen, not in a portal above the app: the toasts it shows must stand above it.
   return (
-    <Portal>
-      <Modal visible dismissable={!submitting} dismissableBackButton={!submitting} onDismiss={close} contentContainerStyle={styles.frame}>
-        <View testID={testID} accessibilityViewIsModal>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close the dialog"
+        accessibilityState={{ disabled: submitting }}
+        disabled={submitting}
+        onPress={close}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View testID={testID} style={styles.frame}>
           <ScrollView style={{ maxHeight: height * 0.8 }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
             <FieldLabel text="UPDATE REASON" />
@@ -111,8 +127,8 @@ export function UpdateDialog({ reasons, children, problem, send, successText, fa
             <MaterialIcons name="close" size={20} color="white" />
           </Pressable>
         </View>
-      </Modal>
-    </Portal>
+      </View>
+    </View>
   );
 }
 
@@ -170,7 +186,9 @@ function ReasonPicker({ reasons, chosen, onChoose }: { reasons: readonly string[
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'center', width: 300, marginTop: 40, backgroundColor: 'white', borderRadius: 8 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: 300, marginTop: 40, backgroundColor: 'white', borderRadius: 8 },
   content: { padding: 16 },
   label: { marginTop: 12, marginBottom: 4, fontSize: 11, fontWeight: '600', color: 'grey' },
   input: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, fontSize: 14, color: 'black' },

@@ -63,7 +63,8 @@ export function headerAddress(row: JsonMap): string {
   let text = '';
   if (has('PRACTICE_NAME') && t('PRACTICE_NAME') !== '') text += `${t('PRACTICE_NAME')}\n`;
   if (has('ADDRESS_1')) text += t('ADDRESS_1');
-  if (has('ADDRESS_2')) text += t('ADDRESS_2');
+  // A blank keeps the two address lines from running together.
+  if (has('ADDRESS_2')) text += (t('ADDRESS_1') !== '' && t('ADDRESS_2') !== '' ? ' ' : '') + t('ADDRESS_2');
   if (has('CITY')) text += `\n${t('CITY')} `;
   if (has('STATE')) text += t('STATE');
   if (has('ZIP')) text += `, ${t('ZIP')} `;

@@ -179,6 +179,7 @@ describe('specialty changes', () => {
     press('Remove Internal Medicine');
     note('Retired', 'No longer practised');
     press('Submit');
+    await toasted('Details updated successfully ');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove Internal Medicine' }) === null).toBe(true));
     const removal = posted(UPDATE_DETAIL)[0].body;
     expect(removal).toMatch(/^\{"Demographic Information":\[\{"UPDATE_REASON":"Retired","UPDATE_COMMENT":"No longer practised","UPDATED_BY":"[^"]+","NPI"/);
@@ -246,8 +247,16 @@ describe('sending', () => {
     press('Submit');
     press('Submiting...');
     expect(button('Close')).toBeDisabled();
+    expect(button('Close the dialog')).toBeDisabled();
     await toasted('Details updated successfully ');
     expect(posted(UPDATE_DETAIL)).toHaveLength(1);
+  });
+
+  it('closes on a tap outside without sending', async () => {
+    await removalDialog();
+    press('Close the dialog');
+    expect(screen.queryByTestId('specialty-dialog')).toBeNull();
+    expect(posted(UPDATE_DETAIL)).toHaveLength(0);
   });
 
   it('ends "Submiting..." and says so when the request fails', async () => {

@@ -34,6 +34,8 @@ describe('header', () => {
   it('builds the address from the keys present', () => {
     const row = { PRACTICE_NAME: 'North', ADDRESS_1: '1 Oak St', CITY: 'Springfield', STATE: 'IL', ZIP: '62704', PHONE: '555' };
     expect(headerAddress(row)).toBe('North\n1 Oak St\nSpringfield IL, 62704 \nPhone: 555');
+    expect(headerAddress({ ADDRESS_1: '1 Oak St', ADDRESS_2: 'Suite 9' })).toBe('1 Oak St Suite 9');
+    expect(headerAddress({ ADDRESS_1: '1 Oak St', ADDRESS_2: '' })).toBe('1 Oak St');
     expect(headerAddress({ CITY: 'Springfield' })).toBe('\nSpringfield ');
   });
 
