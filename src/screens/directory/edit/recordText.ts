@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../models/json';
 import { isJsonMap } from '../../../models/json';
+import { encodeLosslessJson } from '../../../models/losslessJson';
 
 export const DEMOGRAPHICS = 'Demographic Information';
 export const LOCATIONS = 'Locations';
@@ -9,7 +10,7 @@ export const SPECIALTY = 'Specialty';
 export function valueText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return encodeLosslessJson(value);
   return String(value);
 }
 

@@ -6,6 +6,7 @@ describe('item texts', () => {
     const item = { SPECIALTY_ID: 4, 'Specialty Name': 'Cardiology', BOARD: '', Since: 2001 };
     expect(itemText(item, 1)).toBe('Cardiology  2001');
     expect(itemText(item, 2)).toBe('Cardiology, 2001');
+    expect(itemText({ LICENSE: 4611686018427388001n, AREAS: [{ CODE: 4611686018427388002n }] }, 1)).toBe('4611686018427388001 [{"CODE":4611686018427388002}]');
   });
 
   it('show a location with its name line only where the section calls for it', () => {
