@@ -119,7 +119,8 @@ describe('fetchAndSetProducts at the portal', () => {
     await products.fetchAndSetProducts();
 
     expect(requestsTo(portal, 'GET', 'provider/getmobsingle')[0].query).toEqual({ id: office.profile.Id, t: '7898440492088' });
-    expect(products.products.map((p) => p.title)).toEqual(demoProducts.office.map((e) => e.Name));
+    expect(products.products.map((p) => p.title)).toEqual(demoProducts.office.filter((e) => e.ParentId === '0').map((e) => e.Name));
+    expect(ids(products.childProducts)).toEqual(demoProducts.office.filter((e) => Number(e.ParentId) > 0).map((e) => e.PublicKey));
     expect(products.doctNetwork).toEqual(demoDoctNetworks.office);
     expect(products.memberdata).toBeUndefined();
     expect(notes.count).toBe(1);
