@@ -1,7 +1,7 @@
 import zlib from 'zlib';
 
 import { demoNotifications } from '../features/notifications';
-import { type ProductEntry, demoDoctNetworks, demoProducts } from '../features/products';
+import { DIRECTORY_PRODUCT_KEYS, type ProductEntry, demoDoctNetworks, demoProducts } from '../features/products';
 import { type Account, demoAccounts } from '../seed';
 import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 
@@ -87,9 +87,12 @@ describe('product seed', () => {
     }
   });
 
-  it('gives every product its own key', () => {
-    const all = new Set([...demoProducts.alex, ...demoProducts.jordan, ...demoProducts.office].map((p) => p.PublicKey));
-    expect(all.size).toBe(demoProducts.alex.length + demoProducts.jordan.length + demoProducts.office.length);
+  it('gives every product its own key; only the fixed directory keys recur across accounts', () => {
+    const fixed = new Set<string>(Object.values(DIRECTORY_PRODUCT_KEYS));
+    const lists = [demoProducts.alex, demoProducts.jordan, demoProducts.office];
+    for (const list of lists) expect(new Set(list.map((p) => p.PublicKey)).size).toBe(list.length);
+    const others = lists.flat().filter((p) => !fixed.has(p.PublicKey));
+    expect(new Set(others.map((p) => p.PublicKey)).size).toBe(others.length);
   });
 });
 

@@ -2,15 +2,14 @@
 // locations or specialties updated. Each change lands in the service's records, so that the next
 // read shows it. The acting user is the bearer's account: the name the body gives must be its own,
 // and the account must hold the edit product.
-import { decodeLosslessJson } from '../../src/models/losslessJson';
 import type { Context, Feature, Route } from '../feature';
 import { BadRequest, forbidden, isJsonBody, isObject, json, notFound, type Reply } from '../kit';
 import { type Account, demoAccounts } from '../seed';
-import { demoProducts } from './products';
-import { RATINGS_SERVICE, ratingsState } from './ratings';
+import { DIRECTORY_PRODUCT_KEYS, demoProducts } from './products';
+import { RATINGS_SERVICE, ratingsState, readBigJson } from './ratings';
 import type { RatingsSeed, SeedLocation, SeedPractitioner, SeedSpecialty } from './ratingsSeed';
 
-export const PROVIDER_EDIT_PRODUCT = 'E2685DDC-E0D1-ED11-A8E1-000D3A8F3761';
+export const PROVIDER_EDIT_PRODUCT = DIRECTORY_PRODUCT_KEYS.providerEdit;
 export const MARK_ACTIVE = `${RATINGS_SERVICE}MarkPractitionerActiveInActive`;
 export const UPDATE_DETAIL = `${RATINGS_SERVICE}UpdatePractitionerDetail`;
 
@@ -60,12 +59,7 @@ function changeRoute(apply: (change: Change) => Reply): Route {
     handle: ({ state, record, viewer }: Context) => {
       if (!isJsonBody(record)) return json({ message: 'Unsupported media type' }, 415);
       if (!mayEdit(viewer)) return forbidden();
-      let body: unknown;
-      try {
-        body = decodeLosslessJson(record.body);
-      } catch {
-        throw new BadRequest();
-      }
+      const body = readBigJson(record.body);
       require(isObject(body));
       return apply({ world: ratingsState(state), body, actor: `TESSARO-${viewer?.profile.PublicKey}` });
     },

@@ -332,16 +332,8 @@ const officeProducts: ProductEntry[] = [
     url: '',
     ColorName: 'tesnote',
   }),
-  // The directory tile's child: the office may change practitioner records.
-  product({
-    PublicKey: 'E2685DDC-E0D1-ED11-A8E1-000D3A8F3761',
-    Name: 'Practitioner Record Updates',
-    Description: 'Update or remove practitioner records in the directory.',
-    url: '',
-    ColorName: 'tes',
-    IsDashboard: '0',
-    ParentId: '5',
-  }),
+  // The office may change practitioner records.
+  ...directoryChildren('5', ['providerEdit']),
 ];
 
 /** Product entries per account; Sam shares Alex's plan. */

@@ -1,8 +1,7 @@
 import type { ChildProduct } from '../../../models/Product';
+import { providerEditProductKey } from '../../../models/productKeys';
 
-/** The child product that lets an office change practitioner records. */
-export const providerEditProductKey = 'E2685DDC-E0D1-ED11-A8E1-000D3A8F3761';
-
+/** The office may change practitioner records: the edit product is among its child products. */
 export function mayEditPractitioners(childProducts: readonly ChildProduct[]): boolean {
   return childProducts.some((product) => product.id === providerEditProductKey);
 }
