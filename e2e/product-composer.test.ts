@@ -74,6 +74,7 @@ for (const width of widths) {
       await shown(page, 'question-steps').waitFor();
       await page.getByRole('button', { name: 'Write a message', exact: true }).click();
       assert.equal(await page.getByLabel('Type your message').inputValue(), `A question about my plan (${width})`);
+      assert.deepEqual(await unnamedControls(page), [], 'controls of the free-text composer without a name');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Attach a file' }).click();
       await page.getByRole('button', { name: 'Choose file' }).click();

@@ -241,6 +241,7 @@ export function ProductMessageScreen({ productid, request }: { productid: string
               mode="text"
               icon="arrow-left"
               textColor="black"
+              contentStyle={styles.backContent}
               onPress={() => setDefaultMessaging({ opendefault: false, displayback: false })}
               accessibilityLabel="Back"
               testID="composer-back"
@@ -279,4 +280,5 @@ const styles = StyleSheet.create({
   attach: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   attachmentName: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
   failed: { marginBottom: 8 },
+  backContent: { flexDirection: 'row-reverse' },
 });

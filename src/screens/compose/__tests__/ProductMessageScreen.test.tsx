@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import demoSettings from '../../../../deploy/demo/settings.json';
 import { productRecord } from '../../../../portal/features/products';
-import { demoAccounts } from '../../../../portal/seed';
+import { type Account, demoAccounts } from '../../../../portal/seed';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
 import { renderInRoot } from '../../../../test/render';
@@ -55,7 +55,7 @@ const posts = () => requestsTo(portal, 'POST', 'messagecenter/message');
 const field = (label: string) => screen.getByLabelText(label);
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-async function openComposer(productid: string, request: ProductMessageRequest = {}, account = jordan) {
+async function openComposer(productid: string, request: ProductMessageRequest = {}, account: Account = jordan) {
   const root = await signedInRoot(portal, account);
   renderInRoot(root, <ProductMessageScreen productid={productid} request={request} />, { safeArea: true });
   await until(() => !shown('product-message-loading'), 5000, 'the product');
@@ -80,6 +80,14 @@ describe('the product and its provider', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Care Questions');
     expect(shown('question-steps')).toBe(true);
     expect(shown('free-text-composer')).toBe(false);
+  });
+
+  it('shows an empty composer titled "Product" for a product without controls', async () => {
+    await openComposer('D39548A6-7D8F-4091-ACBD-28394A5B6C75', {}, office);
+
+    expect(screen.getByTestId('provider-name')).toHaveTextContent('Meridly Member Services');
+    expect(screen.getByRole('header')).toHaveTextContent('Product');
+    expect(shown('question-steps') || shown('free-text-composer')).toBe(false);
   });
 
   it('stops its spinner when the details fail, says so, and loads on Try again', async () => {
