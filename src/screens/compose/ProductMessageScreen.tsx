@@ -56,21 +56,21 @@ export function ProductMessageScreen({ productid, request }: { productid: string
   const { width, height } = useWindowDimensions();
 
   const load = useLoad(async () => {
+    // This look-up's own answer, which another screen's look-up cannot replace.
+    let details: JsonMap | undefined;
     try {
-      await products.productByKey(productid);
+      details = await products.productByKey(productid);
     } catch (error) {
       console.warn('The product details could not be loaded', error);
       throw new ProductLoadError(DETAILS_FAILED);
     }
-    // Taken at once, so that another screen's look-up cannot put another product here.
-    const details = products.productDetails;
     try {
       await products.productjson(productid);
     } catch (error) {
       console.warn('The product controls could not be loaded', error);
       throw new ProductLoadError(CONTROLS_FAILED);
     }
-    return { details, control: products.productControl };
+    return { details: details ?? {}, control: products.productControl };
   }, [productid]);
   const loaded = load.phase === 'ready' ? load.data : undefined;
   const details: JsonMap = useMemo(() => loaded?.details ?? {}, [loaded]);
