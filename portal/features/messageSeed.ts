@@ -2,6 +2,7 @@
 // feature's state is made, so that "5 minutes ago" stays true whenever the demo runs.
 import demoSettings from '../../deploy/demo/settings.json';
 import { samplePdf, samplePng } from '../sampleFiles';
+import { ratingsSeed } from './ratingsSeed';
 import { demoAccounts } from '../seed';
 
 const { alex, sam, jordan, office } = demoAccounts;
@@ -110,7 +111,11 @@ export interface MessageWorld {
   parties: Map<string, Party>;
 }
 
-export const PRACTITIONER_NPI = '1234567893';
+// A practitioner the ratings service knows, so that the link opens a page with a record.
+const linked = ratingsSeed.practitioners.find((p) => p.locations[0].ZIP === '62704' && p.GENDER === 'Female' && p.measures.length > 3);
+if (!linked) throw new Error('The ratings seed has no practitioner for the care thread');
+export const PRACTITIONER_NPI = String(linked.NPI);
+const PRACTITIONER_NAME = `Dr. ${linked.demographics.LAST_NAME}`;
 export const practitionerLink = `${demoSettings.webPortalBase}member/providerdetails/${PRACTITIONER_NPI}?code=62704`;
 
 const MINUTE = 60_000;
@@ -175,7 +180,7 @@ const threadSeeds: ThreadSeed[] = [
         to: 'alex',
         ago: 2 * DAY,
         read: true,
-        text: `Thanks. Dr. Rivera can see you on Thursday at 9:30. Her profile:\n${practitionerLink}`,
+        text: `Thanks. ${PRACTITIONER_NAME} can see you on Thursday at 9:30. Her profile:\n${practitionerLink}`,
       },
       {
         key: 'md-alex-care-0005',

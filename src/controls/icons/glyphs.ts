@@ -45,5 +45,8 @@ export const materialGlyphs = {
   star: 0xe838,
   'star-border': 0xe83a,
   'swap-horiz': 0xe8d4,
+  'thumb-down': 0xe8db,
+  'thumb-up': 0xe8dc,
+  'touch-app': 0xe913,
   'upload-file': 0xe9fc,
 };

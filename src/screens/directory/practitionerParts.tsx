@@ -1,0 +1,370 @@
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Card, IconButton } from 'react-native-paper';
+import { colorPalette } from '../../controls/colorPalette';
+import MaterialIcons from '../../controls/icons/MaterialIcons';
+import { LoadFailure } from '../../controls/LoadState';
+import { MySeparator } from '../../controls/MySeparator';
+import { precertificationProductKey } from '../../models/productKeys';
+import type { JsonMap } from '../../models/json';
+import { openAddress } from '../../platform/opener';
+import { go } from '../../shell/navigation';
+import { routePath } from '../../shell/routes';
+import {
+  genderText,
+  measureOf,
+  performanceOf,
+  PHONE_LABEL,
+  sectionContent,
+  starCount,
+  telAddress,
+  type Badges,
+  type TextPart,
+} from './detailRules';
+
+export const WIDE_FROM = 786;
+export const GREEN_CHECK_TEXT = 'This provider has one of the highest quality scores compared to peer in the region.';
+export const PRECERTIFICATION_TEXT =
+  'After securing an appointment with this doctor, please use the “Get Precertification” button here to send a request.';
+export const BENEFIT_LEVEL_TEXT =
+  ' Upon completion of precertification this provider would fall under the GUIDED / RECOMMENDED / PREFERRED / TIER 1 benefit level.';
+export const DETAILS_FAILED = 'The practitioner’s record could not be loaded.';
+export const RATINGS_FAILED = 'The quality measures could not be loaded.';
+export const HEADER_FAILED = 'The practitioner could not be loaded.';
+const AMBER = '#FFC107';
+const GREY = 'rgba(0,0,0,0.54)';
+
+/** The precertification composer, for this practitioner. */
+export function goToPrecertification(npi: string): void {
+  go(routePath('productchat', { productid: precertificationProductKey }), { type: 'precertificate', npid: npi });
+}
+
+function open(address: string): void {
+  void openAddress(address);
+}
+
+/** Record text whose web, mail and phone parts are links. */
+export function PartsText({ parts, style }: { parts: readonly TextPart[]; style?: object }) {
+  return (
+    <Text style={style} selectable>
+      {parts.map((part, i) =>
+        part.address === undefined ? (
+          <Fragment key={i}>{part.text}</Fragment>
+        ) : (
+          <Text
+            key={i}
+            style={styles.link}
+            accessibilityRole="link"
+            accessibilityLabel={part.text}
+            onPress={() => open(part.address as string)}
+          >
+            {part.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+export function Stars({ count, label }: { count: number; label: string }) {
+  return (
+    <View style={styles.row} accessibilityLabel={`${label} ${count} stars`} accessible>
+      {Array.from({ length: count }, (_, i) => (
+        <MaterialIcons key={i} name="star" size={18} color={AMBER} />
+      ))}
+    </View>
+  );
+}
+
+/** The quality and cost lines, each when its rating is given; stacked on narrow windows. */
+export function RatingLines({ quality, cost, width }: { quality?: unknown; cost?: unknown; width: number }) {
+  const hasQuality = quality !== undefined && quality !== null;
+  const hasCost = cost !== undefined && cost !== null;
+  if (!hasQuality && !hasCost) return null;
+  return (
+    <View style={width < WIDE_FROM ? undefined : styles.row} testID="rating-lines">
+      {hasQuality && (
+        <View style={[styles.row, styles.rating]}>
+          <Text>Quality Rating: </Text>
+          <Stars count={starCount(quality)} label="Quality Rating" />
+        </View>
+      )}
+      {hasCost && (
+        <View style={[styles.row, styles.rating]}>
+          <Text>Cost Rating:</Text>
+          <Stars count={starCount(cost)} label="Cost Rating" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function GreenCircle({ size = 22 }: { size?: number }) {
+  return (
+    <View style={[styles.greenCircle, { width: size, height: size, borderRadius: size / 2 }]}>
+      <MaterialIcons name="check" size={size * 0.7} color="white" />
+    </View>
+  );
+}
+
+export function BadgeRow({ badges, onGreenCheck, onPrecertification }: { badges: Badges; onGreenCheck: () => void; onPrecertification: () => void }) {
+  return (
+    <>
+      {badges.greenCheck && (
+        <Pressable onPress={onGreenCheck} accessibilityRole="button" accessibilityLabel="Greencheck" style={styles.badge}>
+          <GreenCircle />
+        </Pressable>
+      )}
+      {badges.precertification && (
+        <Pressable onPress={onPrecertification} accessibilityRole="button" accessibilityLabel="Get precertification" style={[styles.badge, styles.note]}>
+          <Text style={styles.noteText}>{'Get\nprecertification'}</Text>
+        </Pressable>
+      )}
+    </>
+  );
+}
+
+function PopupFrame({ width, label, onClose, children, testID }: { width: number; label: string; onClose: () => void; children: ReactNode; testID: string }) {
+  return (
+    <View style={[styles.popup, { width }]} testID={testID} accessibilityLabel={label}>
+      <IconButton icon="close" size={18} style={styles.popupClose} onPress={onClose} accessibilityLabel={`Close ${label}`} />
+      {children}
+    </View>
+  );
+}
+
+/** The badges' explanations, over the header card, the later one above the earlier. */
+export function BadgePopups({
+  greenOpen,
+  precertificationOpen,
+  npi,
+  onCloseGreen,
+  onClosePrecertification,
+}: {
+  greenOpen: boolean;
+  precertificationOpen: boolean;
+  npi: string;
+  onCloseGreen: () => void;
+  onClosePrecertification: () => void;
+}) {
+  return (
+    <>
+      {greenOpen && (
+        <PopupFrame width={380} label="green check" onClose={onCloseGreen} testID="green-check-popup">
+          <View style={styles.row}>
+            <GreenCircle />
+            <Text style={[styles.popupText, { color: colorPalette.tesgreen }]}>{GREEN_CHECK_TEXT}</Text>
+          </View>
+        </PopupFrame>
+      )}
+      {precertificationOpen && (
+        <PopupFrame width={550} label="precertification" onClose={onClosePrecertification} testID="precertification-popup">
+          <View style={styles.row}>
+            <Text style={styles.popupText}>{PRECERTIFICATION_TEXT}</Text>
+            <MaterialIcons name="touch-app" size={24} color={GREY} />
+            <Button
+              mode="contained"
+              buttonColor={colorPalette.tesnote}
+              textColor="black"
+              onPress={() => goToPrecertification(npi)}
+              accessibilityLabel="Get precertification now"
+            >
+              {'Get\nprecertification'}
+            </Button>
+          </View>
+          <Text style={styles.benefit}>{BENEFIT_LEVEL_TEXT}</Text>
+        </PopupFrame>
+      )}
+    </>
+  );
+}
+
+/** Address with the phone as a dialling link, then the gender line. */
+export function AddressAndGender({ address, phone, gender }: { address: string; phone?: string; gender: unknown }) {
+  const phoneAddress = phone === undefined ? undefined : telAddress(phone);
+  return (
+    <>
+      <View style={[styles.row, styles.address]}>
+        <MaterialIcons name="location-on" size={22} color={colorPalette.tesnnblue} />
+        <PartsText
+          style={styles.addressText}
+          parts={[{ text: address }, ...(phone === undefined ? [] : [{ text: PHONE_LABEL }, { text: phone, address: phoneAddress }])]}
+        />
+      </View>
+      <Text style={styles.gender}>
+        <Text style={styles.bold}>Gender</Text> {genderText(gender)}
+      </Text>
+    </>
+  );
+}
+
+export function HeaderSeparator() {
+  return (
+    <View style={styles.separator}>
+      <MySeparator height={1} color="grey" />
+    </View>
+  );
+}
+
+function SectionItems({ name, value }: { name: string; value: unknown }) {
+  const content = sectionContent(name, value);
+  if (content.kind === 'line') return <PartsText parts={content.parts} />;
+  if (content.kind === 'locations') {
+    return (
+      <View style={[styles.wrap, { gap: 15 }]}>
+        {content.items.map((parts, i) => (
+          <View key={i} style={styles.row}>
+            <MaterialIcons name="location-on" size={20} color={colorPalette.tesnnblue} />
+            <PartsText style={styles.small} parts={parts} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.wrap, { gap: 6 }]}>
+      {content.items.map((parts, i) => (
+        <View key={i} style={styles.chip}>
+          <PartsText style={styles.small} parts={parts} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One row per section, in the order given: the name, then what the record holds under it. */
+export function detailList(sectionNames: readonly string[], record: JsonMap, width: number): ReactElement[] {
+  const wide = width >= WIDE_FROM;
+  return sectionNames.map((name) => (
+    <View key={name} style={[styles.section, wide && styles.row]} testID={`section-${name}`}>
+      <Text style={[styles.bold, wide && { flex: 25 }]}>{name}</Text>
+      <View style={wide ? { flex: 75 } : undefined}>
+        <SectionItems name={name} value={record[name]} />
+      </View>
+    </View>
+  ));
+}
+
+/** The sections of the practitioner's record, or the state of its load. */
+export function RecordSections({ phase, record, width, onRetry }: { phase: 'loading' | 'ready' | 'failed'; record?: JsonMap; width: number; onRetry: () => void }) {
+  if (phase === 'loading') return <ActivityIndicator color={colorPalette.tes} testID="details-loading" />;
+  if (phase === 'failed') return <LoadFailure text={DETAILS_FAILED} onRetry={onRetry} testID="details-failed" />;
+  return record ? <View>{detailList(Object.keys(record), record, width)}</View> : null;
+}
+
+/** How the practitioner compares with peers on a measure. */
+export function PerformanceCell({ comparison, iconSize }: { comparison: string; iconSize?: number }) {
+  const kind = performanceOf(comparison);
+  const color = kind === 'better' ? 'green' : kind === 'worse' ? 'red' : GREY;
+  return (
+    <View style={[styles.row, styles.centred]}>
+      <View style={kind === 'even' ? styles.sideways : undefined} testID={`performance-${kind}`}>
+        <MaterialIcons name={kind === 'worse' ? 'thumb-down' : 'thumb-up'} size={iconSize} color={color} />
+      </View>
+      <Text style={[styles.performanceText, { color }]}>{comparison}</Text>
+    </View>
+  );
+}
+
+/** The quality measures against peers, or the state of their load. */
+export function RatingDetails({
+  phase,
+  measures,
+  onRetry,
+  emptyText,
+  iconSize,
+  headingStyle,
+}: {
+  phase: 'loading' | 'ready' | 'failed';
+  measures: readonly unknown[];
+  onRetry: () => void;
+  /** Said when there are no measures; without it the headings stand alone. */
+  emptyText?: string;
+  iconSize?: number;
+  headingStyle?: object;
+}) {
+  if (phase === 'loading') return <ActivityIndicator color={colorPalette.tes} testID="ratings-loading" />;
+  if (phase === 'failed') return <LoadFailure text={RATINGS_FAILED} onRetry={onRetry} testID="ratings-failed" />;
+  return (
+    <Card style={styles.ratingCard} testID="rating-details">
+      <Card.Content>
+        <Text style={headingStyle} accessibilityRole="header">
+          Rating Details
+        </Text>
+        {measures.length === 0 && emptyText !== undefined ? (
+          <Text style={styles.noRecords}>{emptyText}</Text>
+        ) : (
+          <>
+            <View style={[styles.row, styles.tableRow]}>
+              <Text style={[styles.bold, { flex: 10 }]}>No</Text>
+              <Text style={[styles.bold, { flex: 60 }]}>Quality & Outcome Measure</Text>
+              <Text style={[styles.bold, styles.centredText, { flex: 30 }]}>Doctor Performance</Text>
+            </View>
+            {measures.map((row, i) => {
+              const { name, comparison } = measureOf(row);
+              return (
+                <View key={i} style={[styles.row, styles.tableRow]} testID="measure-row">
+                  <Text style={{ flex: 10 }}>{i + 1}</Text>
+                  <Text style={{ flex: 60 }}>{name}</Text>
+                  <View style={{ flex: 30 }}>
+                    <PerformanceCell comparison={comparison} iconSize={iconSize} />
+                  </View>
+                </View>
+              );
+            })}
+          </>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+export const detailStyles = StyleSheet.create({
+  headerWrap: { position: 'relative', zIndex: 1 },
+  headerCard: { backgroundColor: 'white', padding: 15 },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colorPalette.tesnnblue },
+  specialty: { fontWeight: '600', marginTop: 4 },
+  ratingHeadingLarge: { fontSize: 18, fontWeight: 'bold' },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  rating: { marginRight: 20, marginTop: 4 },
+  bold: { fontWeight: 'bold' },
+  link: { color: '#0386F1', textDecorationLine: 'underline' },
+  badge: { marginLeft: 4 },
+  greenCircle: { backgroundColor: colorPalette.tesgreen, alignItems: 'center', justifyContent: 'center' },
+  note: { backgroundColor: colorPalette.tesnote, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, elevation: 2 },
+  noteText: { fontSize: 11, textAlign: 'center' },
+  popup: {
+    position: 'absolute',
+    top: -10,
+    right: 0,
+    maxWidth: '100%',
+    backgroundColor: 'white',
+    padding: 12,
+    paddingTop: 28,
+    borderRadius: 8,
+    elevation: 6,
+    boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+  },
+  popupClose: { position: 'absolute', top: 0, right: 0, margin: 0 },
+  popupText: { flex: 1, marginHorizontal: 8 },
+  benefit: { marginTop: 8 },
+  separator: { marginTop: 10, marginBottom: 20 },
+  address: { alignItems: 'flex-start' },
+  addressText: { flex: 1, marginLeft: 4 },
+  gender: { marginTop: 10 },
+  section: { marginTop: 12 },
+  small: { fontSize: 13 },
+  chip: { backgroundColor: '#E0E0E0', borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
+  centred: { justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  sideways: { transform: [{ scaleX: -1 }, { rotate: '90deg' }] },
+  performanceText: { marginLeft: 10, flexShrink: 1 },
+  ratingCard: { marginTop: 20, backgroundColor: 'white' },
+  tableRow: { paddingVertical: 6 },
+  noRecords: { color: 'grey', fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+});
