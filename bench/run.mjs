@@ -360,6 +360,47 @@ const threadRun = (edition, loginUrl) =>
 const inboxRun = (edition, loginUrl) =>
   messagesRun(edition, loginUrl, 'row', (page) => page.getByRole('button', { name: 'Message Center', exact: true }).click());
 
+// ---------- practitioner link -> first section of the record ----------
+
+// Stamps the first frame that shows a section of a practitioner's record, and the last tap before it.
+function practitionerProbe() {
+  const marks = window.__benchMarks;
+  document.addEventListener('pointerdown', (e) => (marks.lastTap = e.timeStamp), { capture: true });
+  const frame = () => {
+    const r = document.querySelector('[data-testid^="section-"]')?.getBoundingClientRect();
+    if (r !== undefined && r.width > 0 && r.height > 0) marks.section = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Signed in, in the thread that names a practitioner: a tap on the link to the first section, and its requests. */
+async function practitionerRun(edition, loginUrl) {
+  await portal.reset();
+  const { context, page } = await freshPage(['tile']);
+  await context.addInitScript(practitionerProbe);
+  try {
+    await page.goto(loginUrl, { waitUntil: 'commit' });
+    await page.getByTestId('login-user').fill(edition.user);
+    await page.getByTestId('login-password').fill(edition.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await waitMark(page, 'tile');
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('menuitem').filter({ hasText: THREAD_NOTIFICATION }).click();
+    const link = page.getByRole('link', { name: /providerdetails\// });
+    await link.waitFor({ timeout: WAIT_MS });
+    await settle();
+    const from = (await portal.requests()).length;
+    await link.click();
+    const shown = await waitMark(page, 'section');
+    const { lastTap } = await readMarks(page);
+    await settle();
+    return { open: shown - lastTap, requests: await requestsSince(from) };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- report ----------
 
 const ms = (x) => (x === undefined || Number.isNaN(x) ? '—' : `${x.toFixed(0)} ms`);
@@ -478,6 +519,7 @@ async function main() {
         if (e.messages) {
           run.thread = await threadRun(e, loginUrl(e));
           run.inbox = await inboxRun(e, loginUrl(e));
+          run.practitioner = await practitionerRun(e, loginUrl(e));
         }
         app[e.name].push(run);
       }
@@ -507,6 +549,7 @@ async function main() {
             ? [
                 ['h. thread open (notification tap) -> first card', ...stat(col((r) => r.thread.open), ms)],
                 ['i. inbox open (tile tap) -> first row', ...stat(col((r) => r.inbox.open), ms)],
+                ['j. practitioner page (link tap) -> first section', ...stat(col((r) => r.practitioner.open), ms)],
               ]
             : []),
           ['f. JS heap, dashboard shown (after restart)', ...stat(col((r) => r.heap.asIs), mb)],
@@ -524,6 +567,7 @@ async function main() {
           ? [
               ...printRequests('h. thread open', col((r) => r.thread.requests)).map((r) => ['h', r]),
               ...printRequests('i. inbox open', col((r) => r.inbox.requests)).map((r) => ['i', r]),
+              ...printRequests('j. practitioner page', col((r) => r.practitioner.requests)).map((r) => ['j', r]),
             ]
           : []),
       ];

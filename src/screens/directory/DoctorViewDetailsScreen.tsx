@@ -88,7 +88,7 @@ export function DoctorViewDetailsScreen({ npid, queryParameters }: { npid: strin
         />
       </View>
       <View style={styles.ratings}>
-        <RatingDetails phase={ratings.phase} measures={ratings.data ?? []} onRetry={() => retry(2)} />
+        <RatingDetails phase={ratings.phase} measures={ratings.data ?? []} onRetry={() => retry(2)} iconSize={24} />
       </View>
     </PageFrame>
   );
