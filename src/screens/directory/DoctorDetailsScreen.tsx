@@ -4,7 +4,7 @@ import { colorPalette } from '../../controls/colorPalette';
 import { PageFrame } from '../../controls/PageFrame';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { useDataStore } from '../../shell/RootContext';
-import { badgesOf, detailFlags, detailsMargin, phoneOf, practitionerAddress, practitionerTitle, searchTypeOf, valueText, type Flags } from './detailRules';
+import { badgesOf, detailsMargin, phoneOf, practitionerAddress, practitionerTitle, searchTypeOf, valueText } from './detailRules';
 import { practitionerReads } from './practitionerReads';
 import {
   AddressAndGender,
@@ -15,23 +15,11 @@ import {
   RatingDetails,
   RatingLines,
   RecordSections,
+  useDetailFlags,
 } from './practitionerParts';
 import { useLoadSteps } from './useLoadSteps';
 
 export const NO_RECORDS = 'No records found';
-
-/** The badge products the user holds; a flag once found stays while the page lives. */
-export function useDetailFlags(): Flags {
-  const products = useDataStore('products');
-  const found = detailFlags(products.products.map((product) => product.id));
-  const [held, setHeld] = useState(found);
-  const flags = {
-    IsGreenCheckProdct: held.IsGreenCheckProdct || found.IsGreenCheckProdct,
-    IsCertificateProd: held.IsCertificateProd || found.IsCertificateProd,
-  };
-  if (flags.IsGreenCheckProdct !== held.IsGreenCheckProdct || flags.IsCertificateProd !== held.IsCertificateProd) setHeld(flags);
-  return flags;
-}
 
 /**
  * One practitioner of a result list: the card's row in the header, then the practitioner's record

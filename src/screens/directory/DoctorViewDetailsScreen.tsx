@@ -6,7 +6,6 @@ import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import type { JsonMap } from '../../models/json';
 import { useDataStore } from '../../shell/RootContext';
-import { useDetailFlags } from './DoctorDetailsScreen';
 import { badgesOf, phoneOf, practitionerAddress, practitionerTitle, valueText } from './detailRules';
 import { heldRow, practitionerReads } from './practitionerReads';
 import {
@@ -19,6 +18,7 @@ import {
   RatingDetails,
   RatingLines,
   RecordSections,
+  useDetailFlags,
 } from './practitionerParts';
 import { useLoadSteps, type StepState } from './useLoadSteps';
 

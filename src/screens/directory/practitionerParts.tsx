@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
@@ -9,8 +9,10 @@ import { precertificationProductKey } from '../../models/productKeys';
 import type { JsonMap } from '../../models/json';
 import { openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
+import { useDataStore } from '../../shell/RootContext';
 import { routePath } from '../../shell/routes';
 import {
+  detailFlags,
   genderText,
   measureOf,
   performanceOf,
@@ -19,8 +21,22 @@ import {
   starCount,
   telAddress,
   type Badges,
+  type Flags,
   type TextPart,
 } from './detailRules';
+
+/** The badge products the user holds; a flag once found stays while the page lives. */
+export function useDetailFlags(): Flags {
+  const products = useDataStore('products');
+  const found = detailFlags(products.products.map((product) => product.id));
+  const [held, setHeld] = useState(found);
+  const flags = {
+    IsGreenCheckProdct: held.IsGreenCheckProdct || found.IsGreenCheckProdct,
+    IsCertificateProd: held.IsCertificateProd || found.IsCertificateProd,
+  };
+  if (flags.IsGreenCheckProdct !== held.IsGreenCheckProdct || flags.IsCertificateProd !== held.IsCertificateProd) setHeld(flags);
+  return flags;
+}
 
 export const WIDE_FROM = 786;
 export const GREEN_CHECK_TEXT = 'This provider has one of the highest quality scores compared to peer in the region.';
