@@ -129,7 +129,7 @@ export function BluckMessageScreen({ request }: { request: BulkMessageRequest })
   const auth = useNotifier(root.auth);
   const products = useDataStore('products');
   const mounted = useMounted();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const members = request.data;
   const msgType = request.msgType;
 
@@ -248,7 +248,7 @@ export function BluckMessageScreen({ request }: { request: BulkMessageRequest })
   return (
     <SafeAreaView style={styles.frame}>
       <TessaroAppBar isSliverBar={false} appBackGroundColor={colorPalette.tesnnblueL} appTextColor="white" IsBackAllowed />
-      <View style={[styles.panel, styles.recipients, { marginHorizontal: side, minHeight: height / 2 - 15 }]}>
+      <View style={[styles.panel, styles.recipients, { marginHorizontal: side }]}>
         <ScrollView contentContainerStyle={[styles.recipientsContent, narrow && styles.column]}>
           <View style={[styles.avatarBox, !narrow && styles.avatarWide]}>
             {firstPicture ? (
@@ -286,7 +286,7 @@ export function BluckMessageScreen({ request }: { request: BulkMessageRequest })
           </View>
         </ScrollView>
       </View>
-      <View style={[styles.panel, styles.composer, { marginHorizontal: side, minHeight: height / 2 - 45 }]}>
+      <View style={[styles.panel, styles.composer, { marginHorizontal: side }]}>
         <ScrollView contentContainerStyle={styles.composerContent} keyboardShouldPersistTaps="handled">
           <View style={styles.productRow}>
             <MaterialIcons name="group" size={20} color={colorPalette.tesnnblue} />
