@@ -1,7 +1,8 @@
 import { type Account, demoAccounts } from '../seed';
 import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 import { precertificationProductKey } from '../../src/models/productKeys';
-import { rosters } from '../features/membersSeed';
+import { parties } from '../features/messageSeed';
+import { rosters, supportProducts } from '../features/membersSeed';
 
 const { alex, jordan, office } = demoAccounts;
 const OFFICE = office.profile.PublicKey;
@@ -81,6 +82,21 @@ describe('a bulk post', () => {
   ])('refuses %s', async (_case, parts, status) => {
     expect((await post(parts)).status).toBe(status);
     expect(await inboxOf(alex)).not.toContainEqual(expect.objectContaining({ Contents: 'Your lab results are in.' }));
+  });
+});
+
+describe("a referral's support products", () => {
+  it("answer for any member the office serves, each with the provider who gets the copy", async () => {
+    const served = rosters[OFFICE].find((m) => !m.household);
+    if (!served) throw new Error('no served member');
+    const token = await signIn(office);
+    const providerOf = async (pk: string) => {
+      const query = new URLSearchParams({ pk, user: String(served.row.Publickey), t: '1' });
+      const res = await fetch(`${portal.url}api/product/getsingle?${query}`, { headers: { Authorization: `Bearer ${token}` } });
+      return ((await res.json()) as { provider: { PublicKey: string } }).provider.PublicKey;
+    };
+    expect(await providerOf(supportProducts.care.product.PublicKey)).toBe(parties.desk.PublicKey);
+    expect(await providerOf(supportProducts.claim.product.PublicKey)).toBe(parties.lakeside.PublicKey);
   });
 });
 

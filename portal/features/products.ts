@@ -5,6 +5,7 @@ import { type Account, type Edition, deepFreeze, demoAccounts } from '../seed';
 import type { PortalState } from '../state';
 import { providerReportProductKey, vpcMessageProductKey } from '../../src/models/productKeys';
 import { type Party, parties } from './messageSeed';
+import { rosters, supportProducts } from './membersSeed';
 
 /** A partner behind a product; {} when there is none. */
 export interface ProductPartner {
@@ -392,16 +393,21 @@ const brightside: ProductProvider = {
   workingHr: { WorkHourTime: { Monday: { stime: '8:00 AM', etime: '5:00 PM' } }, WorkHourMsg: 'Closed on public holidays' },
 };
 
+const lakeside: ProductProvider = { party: parties.lakeside, Id: '3001', workingHr: null };
+
 // Products answered by another provider than the member services desk.
 const PROVIDERS: Record<string, ProductProvider> = {
   '4C9E2B17-6D3A-4F58-9B21-E0A7C3D58F14': brightside,
   [vpcMessageProductKey]: brightside,
+  [supportProducts.claim.product.PublicKey]: lakeside,
 };
 
 /** Every product the demo knows, by key: the tiles' and the directory's. */
 const knownProducts = new Map<string, { Name: string; Description: string }>([
   ...Object.values(demoProducts).flatMap((list) => list.map((p) => [p.PublicKey, p] as const)),
   [providerReportProductKey, { Name: 'Report a Problem', Description: 'Tell us about a problem with a provider or facility.' }],
+  // The support products of the office's members, whose providers get a referral's copies.
+  ...Object.values(supportProducts).map(({ product }) => [product.PublicKey, { Name: product.Name, Description: '' }] as const),
 ]);
 const productNumbers = new Map([...knownProducts.keys()].map((key, i) => [key, String(41 + i)]));
 
@@ -417,6 +423,9 @@ export function productRecord(key: string) {
   };
 }
 
+/** Whether the office serves the member. */
+const serves = (office: Account, memberKey: string) => !!rosters[office.profile.PublicKey]?.some((m) => m.row.Publickey === memberKey);
+
 // A member asks about its own products; an office also about a member's (a referral's copies).
 const productDetails: Route = {
   auth: 'required',
@@ -424,7 +433,7 @@ const productDetails: Route = {
     const { pk, user } = record.query;
     if (!pk || !user || !viewer) return malformed();
     const own = user === viewer.profile.PublicKey;
-    if (!own && !(viewer.edition === 'provider' && state.householdMember(user))) return forbidden();
+    if (!own && !(viewer.edition === 'provider' && (state.householdMember(user) || serves(viewer, user)))) return forbidden();
     const answer = productRecord(pk);
     return answer ? json(answer) : notFound();
   },

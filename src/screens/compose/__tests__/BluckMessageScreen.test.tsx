@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
+import { parties } from '../../../../portal/features/messageSeed';
 import { demoAccounts } from '../../../../portal/seed';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
@@ -7,11 +8,11 @@ import { measureViewsAs, renderInRoot } from '../../../../test/render';
 import { settle, waitFor as until } from '../../../../test/wait';
 import type { BulkMessageRequest } from '../../../models/bulkMessage';
 import type { JsonMap } from '../../../models/json';
-import { precertificationProductKey } from '../../../models/productKeys';
+import { precertificationProductKey, referralProductKey } from '../../../models/productKeys';
 import { pickAnyFile } from '../../../platform/pickers';
 import { settings } from '../../../settings';
 import { go } from '../../../shell/navigation';
-import { BluckMessageScreen, notReached, SEND_AGAIN } from '../BluckMessageScreen';
+import { BluckMessageScreen, NO_COPY_SETTING, notReached, SEND_AGAIN, SUPPORT_FAILED } from '../BluckMessageScreen';
 
 jest.mock('../../../settings', () => ({ settings: {} }));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
@@ -21,10 +22,14 @@ jest.mock('../../../platform/files', () => ({ saveDownloaded: jest.fn() }));
 const { alex, sam, jordan, office } = demoAccounts;
 const { portal } = setUpFakePortal();
 const POST = 'POST /api/messagecenter/message';
+const DETAILS = 'GET /api/product/getsingle';
 const COPY_KEY = 'COPY-PRODUCT-0001';
 const PROVIDER_MESSAGES = { PublicKey: 'PM-0001', Name: 'Provider Messages', IsMessage: '1', url: '' };
 const CARE_TEAM = { PublicKey: 'CT-0002', Name: 'Care Team', IsMessage: '0', url: '/message-center/d/p' };
+const CARE_SUPPORT = { PublicKey: 'CS-0003', Name: 'Meridly Care Support', IsMessage: '1', url: '' };
+const CLAIM_SUPPORT = { PublicKey: 'CL-0004', Name: 'Claim Support Desk', IsMessage: '1', url: '' };
 const NOT_FOR_MESSAGES = { PublicKey: 'ID-0005', Name: 'ID Card', IsMessage: '0', url: '/idcard' };
+const NPID = '1234567893?code=62704';
 
 /** A member's details as the member look-up answers them, with the member's own key set. */
 function detail(account: typeof alex, products: JsonMap[] = [PROVIDER_MESSAGES, CARE_TEAM, NOT_FOR_MESSAGES]): JsonMap {
@@ -34,6 +39,7 @@ function detail(account: typeof alex, products: JsonMap[] = [PROVIDER_MESSAGES, 
     product: [products],
   };
 }
+const supportAnswer = (name: string, provider: { PublicKey: string; FullName: string }) => ({ data: { Name: name }, provider });
 
 beforeEach(() => {
   measureViewsAs(0, 0, 300, 35);
@@ -185,5 +191,101 @@ describe('a precertification message', () => {
   it('takes the product of the request only when the request names the product too', async () => {
     await openComposer(bulk([detail(alex)], { productid: PROVIDER_MESSAGES.PublicKey }));
     expect(screen.getByRole('combobox', { name: 'Product' }).props.accessibilityValue.text).toBe('Select Product');
+  });
+});
+
+describe('a referral', () => {
+  const referral = (member: JsonMap = detail(alex, [PROVIDER_MESSAGES, CARE_SUPPORT, CLAIM_SUPPORT])) =>
+    bulk([member], { productid: referralProductKey, memberproductname: 'Referral', npid: NPID });
+
+  function answerSupport(care: { PublicKey: string; FullName: string } = parties.desk, claim: { PublicKey: string; FullName: string } = parties.lakeside) {
+    portal.controlRoute(`${DETAILS}?pk=${CARE_SUPPORT.PublicKey}`, { answer: supportAnswer('Meridly Care Support', care), delayMs: 150 });
+    portal.controlRoute(`${DETAILS}?pk=${CLAIM_SUPPORT.PublicKey}`, { answer: supportAnswer('Claim Support Desk', claim) });
+  }
+
+  const patientText = `Brightside Clinic  has a referral for Alex Morgan. Click here to see details: https://portal.example/member/providerdetails/${NPID}`;
+  const providerText = `Brightside Clinic  has a referral for Alex Morgan. Click here to see:  https://portal.example/provider/providerdetails/${NPID}`;
+  // A multipart form carries the copy's " \n" as a CRLF line break.
+  const copyOf = (typed: string) => `${providerText} \r\n${typed}`;
+
+  it('waits for both support providers, then posts to the member and a copy to Care Support, then Claim Support', async () => {
+    answerSupport();
+    const root = await signedInRoot(portal, office);
+    renderInRoot(root, <BluckMessageScreen request={referral()} />, { safeArea: true });
+    await until(() => requestsTo(portal, 'GET', 'product/getsingle').length === 2);
+    expect(requestsTo(portal, 'GET', 'product/getsingle').map((r) => [r.query.pk, r.query.user])).toEqual([
+      [CLAIM_SUPPORT.PublicKey, alex.profile.PublicKey],
+      [CARE_SUPPORT.PublicKey, alex.profile.PublicKey],
+    ]);
+    // Send is held back until the slower look-up has answered.
+    fireEvent.press(sendButton());
+    await settle(50);
+    expect(posts()).toEqual([]);
+    await until(() => screen.queryAllByTestId('bulk-support-chip').length === 2, 3000, 'the support chips');
+    // Claim Support first, each provider over its product.
+    const [claimChip, careChip] = screen.getAllByTestId('bulk-support-chip');
+    expect(claimChip).toHaveTextContent(`${parties.lakeside.FullName}Claim Support Desk`);
+    expect(careChip).toHaveTextContent(`${parties.desk.FullName}Meridly Care Support`);
+    expect(screen.getByTestId('bulk-member-message')).toHaveTextContent(`Member Message${patientText}`);
+
+    type('Dx M25.561, knee pain');
+    fireEvent.press(sendButton());
+    await until(() => jest.mocked(go).mock.calls.length > 0, 5000, 'the inbox');
+
+    expect(posts().map((p) => [field(p.form, 'ToUserType'), field(p.form, 'ToKey'), field(p.form, 'ProductKey'), field(p.form, 'Contents')])).toEqual([
+      ['1', alex.profile.PublicKey, referralProductKey, patientText],
+      ['2', parties.desk.PublicKey, COPY_KEY, copyOf('Dx M25.561, knee pain')],
+      ['2', parties.lakeside.PublicKey, COPY_KEY, copyOf('Dx M25.561, knee pain')],
+    ]);
+  });
+
+  it('sends with an empty text too, and no copy to the sender who is the Care Support provider', async () => {
+    answerSupport({ PublicKey: office.profile.PublicKey, FullName: office.profile.FullName });
+    await openComposer(referral());
+    await until(() => screen.queryAllByTestId('bulk-support-chip').length === 2);
+    fireEvent.press(sendButton());
+    await until(() => jest.mocked(go).mock.calls.length > 0, 5000, 'the inbox');
+
+    expect(posts().map((p) => [field(p.form, 'ToKey'), field(p.form, 'Contents')])).toEqual([
+      [alex.profile.PublicKey, patientText],
+      [parties.lakeside.PublicKey, copyOf('')],
+    ]);
+  });
+
+  it('without the copy product setting says so and posts to the member alone', async () => {
+    Object.assign(settings, { referralCopyProductKey: undefined });
+    answerSupport();
+    await openComposer(referral());
+    expect(screen.getByText(NO_COPY_SETTING)).toBeTruthy();
+    fireEvent.press(sendButton());
+    await until(() => jest.mocked(go).mock.calls.length > 0, 5000, 'the inbox');
+    expect(sentTo()).toEqual([alex.profile.PublicKey]);
+  });
+
+  it('says which support provider could not be looked up, and copies only the other', async () => {
+    portal.controlRoute(`${DETAILS}?pk=${CARE_SUPPORT.PublicKey}`, { status: 500 });
+    portal.controlRoute(`${DETAILS}?pk=${CLAIM_SUPPORT.PublicKey}`, { answer: supportAnswer('Claim Support Desk', parties.lakeside) });
+    await openComposer(referral());
+    expect(screen.getByText(SUPPORT_FAILED('Care Support'))).toBeTruthy();
+    fireEvent.press(sendButton());
+    await until(() => jest.mocked(go).mock.calls.length > 0, 5000, 'the inbox');
+    expect(sentTo()).toEqual([alex.profile.PublicKey, parties.lakeside.PublicKey]);
+  });
+
+  it('leaving the referral product sends the typed text to the member alone and shows the profile link', async () => {
+    answerSupport();
+    await openComposer(referral());
+    chooseProduct('Provider Messages');
+    expect(screen.getByText(`https://portal.example/member/providerdetail/profile-npi-${NPID}`)).toBeTruthy();
+    expect(screen.queryAllByTestId('bulk-support-chip')).toEqual([]);
+    type('See you soon');
+    await act(async () => {
+      fireEvent.press(sendButton());
+      await settle(0);
+    });
+    await until(() => jest.mocked(go).mock.calls.length > 0, 5000, 'the inbox');
+    expect(posts().map((p) => [field(p.form, 'ToKey'), field(p.form, 'Contents'), field(p.form, 'ProductKey')])).toEqual([
+      [alex.profile.PublicKey, 'See you soon', PROVIDER_MESSAGES.PublicKey],
+    ]);
   });
 });
