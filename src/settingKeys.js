@@ -60,6 +60,8 @@ const TEXT_SETTING_KEYS = /** @type {const} */ ([
   'magicRxPharmacistPhone',
   'magicRxMemberNumber1',
   'magicRxMemberNumber2',
+  // The national NPI registry's search page, offered beside an NPI search.
+  'npiRegistryUrl',
 ]);
 
 /**

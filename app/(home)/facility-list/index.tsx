@@ -1,0 +1,2 @@
+// Facility searches show the same results screen as practitioner searches.
+export { default } from '../doctor-list/index';

@@ -1,0 +1,7 @@
+import { lazyScreen } from '../../src/shell/lazyScreen';
+
+const DoctorRatingScreen = lazyScreen(() => import('../../src/screens/directory/DoctorRatingScreen').then((m) => m.DoctorRatingScreen));
+
+export default function TopDoctorRoute() {
+  return <DoctorRatingScreen SearchType={3} />;
+}
