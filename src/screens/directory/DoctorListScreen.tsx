@@ -10,6 +10,7 @@ import { GreenCheckMark } from '../../controls/ProviderCardParts';
 import { directoryProductFlags, type DirectorySearchContext } from '../../models/directorySearch';
 import type { ProviderListRow } from '../../models/directory';
 import { useDataStore } from '../../shell/RootContext';
+import type { Doctor } from '../../stores/Doctor';
 import { Latest } from '../../stores/latest';
 import { FilterPanel } from './FilterPanel';
 import { hasOpenPopup, ResultCard } from './ResultCard';
@@ -88,7 +89,7 @@ export function DoctorListScreen({ queryParameters, extra }: DoctorListScreenPro
 
   const newSearch = (chosen: ResultFilters) => {
     setPage(1);
-    doctor.Providers = [];
+    emptyRows(doctor);
     run(1, chosen, 'first');
   };
 
@@ -178,7 +179,8 @@ export function DoctorListScreen({ queryParameters, extra }: DoctorListScreenPro
     </View>
   );
 
-  const showsMore = rows.length > 0 && totalPagesCreated > 1 && page < totalPagesCreated;
+  // The last page's load shows its spinner too, although the page count has reached the total.
+  const showsMore = rows.length > 0 && totalPagesCreated > 1 && (page < totalPagesCreated || isLoadingMore);
   const footer = (
     <View style={styles.footer}>
       {failed === 'more' ? (
@@ -251,6 +253,11 @@ export function DoctorListScreen({ queryParameters, extra }: DoctorListScreenPro
       )}
     </PageFrame>
   );
+}
+
+// A new first page starts a new search: the store drops every older page still on its way.
+function emptyRows(doctor: Doctor): void {
+  doctor.Providers = [];
 }
 
 function networkText(value: unknown): string {

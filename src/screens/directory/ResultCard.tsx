@@ -26,6 +26,11 @@ export const NARROW_BELOW = 786;
 
 export type PopupFlag = 'isGreenPop' | 'isAuthPop' | 'isPreferPop';
 
+/** The flags live in the row map the store shares, so every holder of the row sees them. */
+function setPopup(row: JsonMap, flag: PopupFlag, value: boolean): void {
+  row[flag] = value;
+}
+
 /** Whether one of the row's pop-ups is open: its cell then draws above the cards after it. */
 export const hasOpenPopup = (row: JsonMap) => row.isGreenPop === true || row.isAuthPop === true || row.isPreferPop === true;
 
@@ -50,13 +55,13 @@ export function ResultCard({ row, searchType, flags, screenWidth, searchonId, on
   const title = cardTitle(row);
 
   const setFlag = (flag: PopupFlag, value: boolean) => {
-    row[flag] = value;
+    setPopup(row, flag, value);
     onChanged();
   };
 
   const viewDetails = () => {
-    row.isGreenPop = false;
-    row.isAuthPop = false;
+    setPopup(row, 'isGreenPop', false);
+    setPopup(row, 'isAuthPop', false);
     open(detailsLink(row, searchonId, searchType));
   };
 

@@ -5,6 +5,7 @@ import { setUpFakePortal } from '../../../../test/fakePortal';
 import { signedInRoot } from '../../../../test/portalRoot';
 import { renderInRoot } from '../../../../test/render';
 import type { DirectorySearchContext } from '../../../models/directorySearch';
+import { settings } from '../../../settings';
 import type { Root } from '../../../shell/root';
 import { DoctorListScreen, MORE_FAILED, RESULTS_FAILED } from '../DoctorListScreen';
 import { INSUFFICIENT_DATA } from '../results';
@@ -21,6 +22,7 @@ const WINDOW = Dimensions.get('window');
 const specialty = { name: 'Family Medicine', zip: 'usa', by: 'SPECIALTY_NAME_ADDRESS', fullname: 'Family Medicine' };
 const ratingsContext: DirectorySearchContext = { sType: 1, sOn: 'SPECIALTY_NAME', sId: 2, sCMSG: '' };
 
+beforeEach(() => Object.assign(settings, { secondServiceBase: `${portal.url}svc/` }));
 afterEach(() => act(() => Dimensions.set({ window: WINDOW, screen: WINDOW })));
 
 function setWidth(width: number) {
@@ -83,7 +85,7 @@ describe('the first page', () => {
     expect(screen.getByText(RESULTS_FAILED)).toBeTruthy();
     portal.controlRoute(SEARCH, undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(rowsOf(root)).toHaveLength(20));
+    await waitFor(() => expect(rowsOf(root).length).toBe(20));
     expect(screen.queryByText(RESULTS_FAILED)).toBeNull();
   });
 });
@@ -96,7 +98,7 @@ describe('more pages', () => {
     for (let page = 2; page <= pages; page += 1) {
       fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
       expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
-      await waitFor(() => expect(screen.queryByRole('button', { name: 'Loading...' })).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Loading...' }) !== null).toBe(false));
     }
     expect(bodies().map((b) => b.PAGENUMBER)).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)));
     expect(new Set(rowsOf(root).map((r) => String(r.NPI) + String(r.PRACTICE_LOCATION_ID))).size).toBe(rowsOf(root).length);
@@ -111,7 +113,7 @@ describe('more pages', () => {
     expect(rowsOf(root)).toHaveLength(20);
     portal.controlRoute(SEARCH, undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(rowsOf(root)).toHaveLength(40));
+    await waitFor(() => expect(rowsOf(root).length).toBe(40));
     expect(bodies().map((b) => b.PAGENUMBER)).toEqual(['1', '2', '2']);
   });
 
@@ -121,7 +123,7 @@ describe('more pages', () => {
     portal.controlRoute(SEARCH, { delayMs: 300 });
     fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
     fireEvent.press(screen.getByRole('radio', { name: '3 Star Quality Rating' }));
-    await waitFor(() => expect(bodies()).toHaveLength(3));
+    await waitFor(() => expect(bodies().length).toBe(3));
     await waitFor(() => expect(loading()).toBe(false), { timeout: 3000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(bodies().map((b) => [b.PAGENUMBER, b.QUALITYRATING])).toEqual([['1', ''], ['2', ''], ['1', '3']]);
@@ -153,7 +155,7 @@ describe('the filters', () => {
     expect(screen.queryByTestId('filter-panel')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     fireEvent.press(screen.getByRole('radio', { name: '4 Star Cost Rating' }));
-    await waitFor(() => expect(screen.queryByTestId('filter-panel')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('filter-panel') !== null).toBe(false));
     await waitFor(() => expect(loading()).toBe(false));
     expect(bodies().at(-1)).toMatchObject({ COSTRATING: '4', SEARCH_PARAM_2: '62701', SEARCH_RADIUS: '20' });
     fireEvent.press(screen.getByRole('button', { name: 'Filters' }));

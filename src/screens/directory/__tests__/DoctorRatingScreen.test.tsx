@@ -25,10 +25,12 @@ async function showForm(SearchType: number, { withProducts = true } = {}) {
   const root = await signedInRoot(portal, alex);
   if (withProducts) await root.dataStores.get('products').fetchAndSetProducts();
   renderInRoot(root, <DoctorRatingScreen SearchType={SearchType} />, { safeArea: true });
-  await waitFor(() => expect(screen.queryByTestId('suggestions-loading')).toBeNull());
+  await waitFor(() => expect(loadingSuggestions()).toBe(false));
   return root;
 }
 
+// Booleans, not elements, in polled checks: printing an element on each failed poll stalls the loop.
+const loadingSuggestions = () => screen.queryByTestId('suggestions-loading') !== null;
 const field = () => screen.getByTestId('search-term');
 const searchButton = () => screen.getByRole('button', { name: 'Search' });
 const suggestionNames = () =>
@@ -85,6 +87,7 @@ describe('suggestions', () => {
   it('writes a chosen one into the field, highlighted, and hands its note to the results', async () => {
     await showForm(3);
     fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), 'cardio');
     fireEvent.press(screen.getByRole('button', { name: 'Cardiology' }));
     expect(field().props.value).toBe('Cardiology');
     expect(screen.queryByTestId('suggestions')).toBeNull();
@@ -113,7 +116,8 @@ describe('suggestions', () => {
     expect(screen.queryByTestId('suggestions-loading')).toBeNull();
     portal.controlRoute(AUTOCOMPLETE, undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.queryByText(SUGGESTIONS_FAILED)).toBeNull());
+    await waitFor(() => expect(loadingSuggestions()).toBe(false));
+    expect(screen.queryByText(SUGGESTIONS_FAILED)).toBeNull();
     fireEvent(field(), 'focus');
     expect(suggestionNames()).toContain('Family Medicine');
     expect(requestsTo(portal, 'GET', 'doctor/autocomplete')).toHaveLength(2);
