@@ -212,9 +212,10 @@ export function DoctorListScreen({ queryParameters, extra }: DoctorListScreenPro
           style={styles.results}
           data={isLoading ? [] : rows}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <ResultCard
               row={item}
+              index={index}
               searchType={scope.sType}
               flags={flags}
               screenWidth={width}

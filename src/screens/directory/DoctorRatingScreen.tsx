@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Menu, RadioButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
+import { BarMenu } from '../../controls/BarMenu';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
 import MaterialIcons from '../../controls/icons/MaterialIcons';
@@ -23,6 +24,7 @@ import { openAddress } from '../../platform/opener';
 import { settings } from '../../settings';
 import { go } from '../../shell/navigation';
 import { useDataStore } from '../../shell/RootContext';
+import { Radio } from './Radio';
 import { listedSuggestions, submittedSuggestion, type Suggestion } from './searchForm';
 
 export const SUGGESTIONS_FAILED = 'The search suggestions could not be loaded.';
@@ -48,6 +50,7 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
   const [zip, setZip] = useState('');
   const [focused, setFocused] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [dropDownWidth, setDropDownWidth] = useState(200);
   const [helpAt, setHelpAt] = useState<{ x: number; y: number }>();
   const field = useRef<NativeTextInput>(null);
 
@@ -97,15 +100,17 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
   const boxBorder = SearchType === 1 ? 'white' : '#d3d3d3';
   const searchBy = (
     <View style={wide ? styles.share : undefined}>
-      <Menu
+      <BarMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
+        width={dropDownWidth}
         anchor={
           <Pressable
             onPress={() => setMenuOpen(true)}
             accessibilityRole="button"
             accessibilityLabel={`Search By: ${chosen?.lbl ?? ''}`}
             style={[styles.dropDown, { borderColor: boxBorder }]}
+            onLayout={(event) => setDropDownWidth(event.nativeEvent.layout.width)}
             testID="search-by"
           >
             <Text style={chosen ? styles.dropDownText : styles.hint}>{chosen?.lbl ?? 'Search By'}</Text>
@@ -116,7 +121,7 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
         {options.map((option) => (
           <Menu.Item key={option.val} title={option.lbl} onPress={() => chooseSearchBy(option.val)} accessibilityLabel={option.lbl} />
         ))}
-      </Menu>
+      </BarMenu>
     </View>
   );
 
@@ -178,12 +183,10 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
         onChangeText={setZip}
         testID="search-zip"
       />
-      <RadioButton.Group value={zipMode} onValueChange={(value) => setZipMode(value as ZipMode)}>
-        <View style={styles.radios}>
-          <RadioButton.Item label="Zip" value="_ZIP" mode="android" labelStyle={{ color: titleColor }} color={plain ? colorPalette.tes : 'white'} uncheckedColor={titleColor} />
-          <RadioButton.Item label="Address" value="_ADDRESS" mode="android" labelStyle={{ color: titleColor }} color={plain ? colorPalette.tes : 'white'} uncheckedColor={titleColor} />
-        </View>
-      </RadioButton.Group>
+      <View style={styles.radios}>
+        <Radio label="Zip" checked={zipMode === '_ZIP'} onPress={() => setZipMode('_ZIP')} color={plain ? colorPalette.tes : 'white'} labelStyle={{ color: titleColor }} />
+        <Radio label="Address" checked={zipMode === '_ADDRESS'} onPress={() => setZipMode('_ADDRESS')} color={plain ? colorPalette.tes : 'white'} labelStyle={{ color: titleColor }} />
+      </View>
     </View>
   );
 
@@ -286,7 +289,7 @@ const styles = StyleSheet.create({
   suggestionText: { fontSize: 15, color: 'black' },
   highlighted: { backgroundColor: colorPalette.tes },
   highlightedText: { fontSize: 15, color: 'white' },
-  radios: { flexDirection: 'row' },
+  radios: { flexDirection: 'row', gap: 24, marginTop: 6, paddingHorizontal: 12 },
   search: { borderRadius: 8 },
   searchContent: { height: 50 },
   failure: { alignItems: 'center', gap: 8, marginBottom: 15 },

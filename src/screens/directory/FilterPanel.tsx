@@ -1,8 +1,8 @@
-import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
 import { RatingStars } from '../../controls/ProviderCardParts';
+import { Radio } from './Radio';
 import { DISTANCE_CHOICES, STAR_CHOICES, type PanelSections, type ResultFilters } from './results';
 
 export interface FilterPanelProps {
@@ -21,15 +21,6 @@ function Heading({ text }: { text: string }) {
       </Text>
       <View style={styles.divider} />
     </View>
-  );
-}
-
-function Radio({ label, checked, onPress, children }: { label: string; checked: boolean; onPress: () => void; children?: React.ReactNode }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityLabel={label} accessibilityState={{ checked }} style={styles.radio}>
-      <View style={[styles.ring, checked && styles.ringChecked]}>{checked && <View style={styles.dot} />}</View>
-      {children ?? <Text style={styles.radioText}>{label}</Text>}
-    </Pressable>
   );
 }
 
@@ -92,9 +83,7 @@ export function FilterPanel({ sections, filters, insuranceNetwork, onChange }: F
           {gap}
           <Heading text="Gender" />
           {GENDERS.map((gender) => (
-            <Fragment key={gender.label}>
-              <Radio label={gender.label} checked={filters.GenderFilter === gender.value} onPress={() => onChange({ GenderFilter: gender.value }, true)} />
-            </Fragment>
+            <Radio key={gender.label} label={gender.label} checked={filters.GenderFilter === gender.value} onPress={() => onChange({ GenderFilter: gender.value }, true)} />
           ))}
         </>
       )}
@@ -118,9 +107,5 @@ const styles = StyleSheet.create({
   network: { fontSize: 14, color: 'black', marginBottom: 4 },
   checkbox: { paddingHorizontal: 0 },
   gap: { height: 15 },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 5 },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: 'grey', alignItems: 'center', justifyContent: 'center' },
-  ringChecked: { borderColor: colorPalette.tes },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colorPalette.tes },
   radioText: { fontSize: 14, color: 'black' },
 });

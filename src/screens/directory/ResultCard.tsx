@@ -36,6 +36,8 @@ export const hasOpenPopup = (row: JsonMap) => row.isGreenPop === true || row.isA
 
 export interface ResultCardProps {
   row: JsonMap;
+  /** The card's place in the list, from 0; its element is named by it ("result-1" for the first). */
+  index: number;
   searchType: SearchType;
   flags: DirectoryProductFlags;
   screenWidth: number;
@@ -47,7 +49,7 @@ export interface ResultCardProps {
 const open = (link: CardLink) => go(link.path, link.extra);
 
 /** One practitioner or facility at one location, with its badges and the links the plan allows. */
-export function ResultCard({ row, searchType, flags, screenWidth, searchonId, onChanged }: ResultCardProps) {
+export function ResultCard({ row, index, searchType, flags, screenWidth, searchonId, onChanged }: ResultCardProps) {
   const badges = cardBadges(searchType, row, flags);
   const ratings = shownRatings(searchType);
   const narrow = screenWidth < NARROW_BELOW;
@@ -66,7 +68,7 @@ export function ResultCard({ row, searchType, flags, screenWidth, searchonId, on
   };
 
   return (
-    <View style={styles.card} testID="result-card" accessibilityLabel={title}>
+    <View style={styles.card} testID="result-card" nativeID={`result-${index + 1}`} accessibilityLabel={title}>
       <View style={styles.titleLine}>
         <View style={styles.titleAndBadges}>
           <Text selectable style={styles.title} numberOfLines={2}>

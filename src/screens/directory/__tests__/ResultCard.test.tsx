@@ -45,7 +45,7 @@ function withoutZip(row: JsonMap): JsonMap {
 // The results list redraws the card when a pop-up flag changes.
 function Card({ row, searchType = 1, flags = allProducts, width = 1000, searchonId = 2 }: { row: JsonMap; searchType?: number; flags?: DirectoryProductFlags; width?: number; searchonId?: number }) {
   const [, redraw] = useState(0);
-  return <ResultCard row={row} searchType={searchType} flags={flags} screenWidth={width} searchonId={searchonId} onChanged={() => redraw((n) => n + 1)} />;
+  return <ResultCard row={row} index={0} searchType={searchType} flags={flags} screenWidth={width} searchonId={searchonId} onChanged={() => redraw((n) => n + 1)} />;
 }
 
 function show(props: Parameters<typeof Card>[0]) {
