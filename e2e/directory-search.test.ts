@@ -22,23 +22,14 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('results-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
 }
 
-/** Goes to a route within the running app, as a link would, without loading the app again. */
-async function openInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, route);
-  await waitForPath(page, route);
-}
-
 /** The form's spinner lies over it until the suggestions are in. */
 async function formReady(page: Page): Promise<void> {
   await page.getByTestId('search-by').waitFor();
   await page.getByTestId('suggestions-loading').waitFor({ state: 'detached' });
 }
 
-async function searchFrom(page: Page, route: string, searchBy: string, term: string, suggestion: string, zip: string): Promise<void> {
-  await openInApp(page, route);
+async function searchFrom(page: Page, tile: string, searchBy: string, term: string, suggestion: string, zip: string): Promise<void> {
+  await page.getByRole('button', { name: tile, exact: true }).click();
   await formReady(page);
   await page.getByTestId('search-by').click();
   await page.getByRole('menuitem', { name: searchBy }).click();
@@ -125,7 +116,7 @@ for (const width of widths) {
   test(`${width}px: a top-doctor search shows the legend, and a card's pop-up draws above the next card`, async () => {
     const page = await startSignedIn('member', width, alex.username, alex.password);
     await goHome(page);
-    await searchFrom(page, '/topdoctor', 'Speciality Type', 'Family', 'Family Medicine', '');
+    await searchFrom(page, 'Top Doctors', 'Speciality Type', 'Family', 'Family Medicine', '');
     await waitForPath(page, '/doctor-list');
     await page.getByTestId('top-doctor-legend').waitFor();
     await page.getByText('= Top Quality & Top Coverage').waitFor();
@@ -137,15 +128,18 @@ for (const width of widths) {
     await card.getByTestId('badge-precertification').click();
     const popup = card.getByTestId('popup-precertification');
     await popup.waitFor();
-    // The point just above the pop-up's lower edge lies over the next card when the pop-up reaches it.
+    // The seed's texts fit within the card; a larger font makes a pop-up reach over the next card,
+    // so the pop-up is stretched that far and the point over the next card must show the pop-up.
     const drawnOnTop = await popup.evaluate((el) => {
-      const box = el.getBoundingClientRect();
       const cardBox = el.parentElement!.getBoundingClientRect();
+      el.style.minHeight = `${cardBox.height + 120}px`;
+      const box = el.getBoundingClientRect();
       const x = box.left + box.width / 2;
-      const y = Math.min(box.bottom - 4, window.innerHeight - 4);
-      return { reachesNext: box.bottom > cardBox.bottom, onTop: el.contains(document.elementFromPoint(x, y)) };
+      const y = cardBox.bottom + 60;
+      const next = document.elementFromPoint(x, y);
+      return { reachesNext: box.bottom > y, onTop: el.contains(next) };
     });
-    assert.ok(drawnOnTop.reachesNext, 'the pop-up reaches over the next card');
+    assert.ok(drawnOnTop.reachesNext);
     assert.ok(drawnOnTop.onTop, 'the pop-up is drawn above the next card');
     assert.deepEqual(await unnamedControls(page), []);
     await popup.getByRole('button', { name: 'Close Precertification' }).click();
@@ -156,7 +150,7 @@ for (const width of widths) {
   test(`${width}px: a quality search's filter repeats the search with it`, async () => {
     const page = await startSignedIn('member', width, alex.username, alex.password);
     await goHome(page);
-    await searchFrom(page, '/ratings', 'Speciality Type', 'Family', 'Family Medicine', '62701');
+    await searchFrom(page, 'Doctor Quality Ratings', 'Speciality Type', 'Family', 'Family Medicine', '62701');
     await waitForPath(page, '/doctor-list');
     await page.locator('#result-1').waitFor();
     if (width > 913) {

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorPalette } from '../../controls/colorPalette';
+import MaterialCommunityIcons from '../../controls/icons/MaterialCommunityIcons';
 import { RatingStars } from '../../controls/ProviderCardParts';
 import { Radio } from './Radio';
 import { DISTANCE_CHOICES, STAR_CHOICES, type PanelSections, type ResultFilters } from './results';
@@ -55,16 +55,16 @@ export function FilterPanel({ sections, filters, insuranceNetwork, onChange }: F
           <Heading text="Insurance Network" />
           <Text style={styles.network}>{insuranceNetwork}</Text>
           {sections.planAccepting && (
-            <Checkbox.Item
-              label="Plan Accepting Only"
-              status={filters.planAcceptingOnly ? 'checked' : 'unchecked'}
+            <Pressable
               onPress={() => onChange({ planAcceptingOnly: !filters.planAcceptingOnly }, false)}
-              mode="android"
-              position="leading"
-              color={colorPalette.tes}
+              accessibilityRole="checkbox"
+              accessibilityLabel="Plan Accepting Only"
+              accessibilityState={{ checked: filters.planAcceptingOnly }}
               style={styles.checkbox}
-              labelStyle={styles.radioText}
-            />
+            >
+              <MaterialCommunityIcons name={filters.planAcceptingOnly ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={colorPalette.tes} />
+              <Text style={styles.radioText}>Plan Accepting Only</Text>
+            </Pressable>
           )}
           {sections.networkGap && gap}
         </>
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   headingText: { fontFamily: 'roboto', fontWeight: 'bold', fontSize: 16, color: 'black' },
   divider: { height: 1, backgroundColor: colorPalette.tes, marginTop: 4 },
   network: { fontSize: 14, color: 'black', marginBottom: 4 },
-  checkbox: { paddingHorizontal: 0 },
+  checkbox: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 5 },
   gap: { height: 15 },
   radioText: { fontSize: 14, color: 'black' },
 });

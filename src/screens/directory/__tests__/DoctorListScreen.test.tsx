@@ -129,7 +129,7 @@ describe('more pages', () => {
     expect(bodies().map((b) => [b.PAGENUMBER, b.QUALITYRATING])).toEqual([['1', ''], ['2', ''], ['1', '3']]);
     const rows = rowsOf(root);
     expect(rows.length).toBeLessThanOrEqual(20);
-    expect(rows.every((r) => Number(r.QualityRating) >= 3)).toBe(true);
+    expect(rows.every((r) => Number(r.QualityRating ?? r['Quality Rating']) >= 3)).toBe(true);
   });
 });
 
