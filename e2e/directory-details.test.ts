@@ -69,3 +69,85 @@ describe('practitioner details by link', () => {
     await page.context().close();
   });
 });
+
+/** The form's spinner lies over it until the suggestions are in. */
+async function formReady(page: Page): Promise<void> {
+  await page.getByTestId('search-by').waitFor();
+  await page.getByTestId('suggestions-loading').waitFor({ state: 'detached' });
+}
+
+async function searchFrom(page: Page, tile: string, searchBy: string, term: string, suggestion: string, zip: string): Promise<void> {
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await formReady(page);
+  await page.getByTestId('search-by').click();
+  await page.getByRole('menuitem', { name: searchBy }).click();
+  await page.getByTestId('search-term').click();
+  await page.getByTestId('search-term').fill(term);
+  await page.getByRole('button', { name: suggestion, exact: true }).click();
+  await page.getByTestId('search-zip').fill(zip);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+}
+
+const cards = (page: Page) => page.getByTestId('result-card').filter({ visible: true });
+
+/** A card's title, as its label gives it, and a tap on its View Details. */
+async function openCard(page: Page, index: number): Promise<string> {
+  const card = cards(page).nth(index);
+  const cardTitle = (await card.getAttribute('aria-label')) ?? '';
+  await card.getByRole('button', { name: 'View Details' }).click();
+  return cardTitle;
+}
+
+describe('details from a result card', () => {
+  for (const width of widths) {
+    test(`${width}px: a practitioner's page with its measures, then another's, which shows nothing of the first`, async () => {
+      const page = await startSignedIn('member', width, alex.username, alex.password);
+      await goHome(page);
+      await searchFrom(page, 'Doctor Quality Ratings', 'Speciality Type', 'Family', 'Family Medicine', '62701');
+      await cards(page).nth(1).waitFor();
+
+      const first = (await openCard(page, 0)).trim();
+      await page.waitForFunction(() => location.pathname.startsWith('/doctor-list/details/'));
+      await shown(page, 'doctor-header').getByRole('heading', { name: first }).waitFor();
+      await shown(page, 'section-Locations').waitFor();
+      await shown(page, 'measure-row').first().waitFor();
+      await shown(page, 'rating-details').getByText('Doctor Performance').waitFor();
+      assert.deepEqual(await unnamedControls(page), []);
+      const firstNpi = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+
+      await controlPortal({ routes: { [DETAIL]: { delayMs: 1500 }, [QUALITY]: { delayMs: 1500 } } });
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      await waitForPath(page, '/doctor-list');
+      const second = (await openCard(page, 1)).trim();
+      await page.waitForFunction((npi) => location.pathname.startsWith('/doctor-list/details/') && !location.pathname.endsWith(`/${npi}`), firstNpi);
+      await shown(page, 'doctor-header').getByRole('heading', { name: second }).waitFor();
+      await shown(page, 'details-loading').waitFor();
+      assert.equal(await page.getByRole('heading', { name: first }).filter({ visible: true }).count(), 0);
+      assert.equal(await shown(page, 'measure-row').count(), 0);
+
+      await shown(page, 'measure-row').first().waitFor();
+      await shown(page, 'section-Locations').waitFor();
+      const reads = (await serviceReads()).filter(([route]) => route === DETAIL).map(([, body]) => body);
+      assert.deepEqual(reads.slice(-2), [{ NPI: firstNpi }, { NPI: decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '') }]);
+      await page.context().close();
+    });
+
+    test(`${width}px: a facility's page from its card`, async () => {
+      const page = await startSignedIn('member', width, alex.username, alex.password);
+      await goHome(page);
+      await searchFrom(page, 'Find a Provider', 'Facility Type', 'Hosp', 'Hospital', '62701');
+      await waitForPath(page, '/facility-list');
+      await cards(page).first().waitFor();
+
+      const name = await openCard(page, 0);
+      await page.waitForFunction(() => location.pathname.startsWith('/facility-list/details/') && location.search.startsWith('?code='));
+      const details = shown(page, 'facility-details');
+      await details.getByRole('heading', { name }).waitFor();
+      await details.getByText('Hospital', { exact: true }).first().waitFor();
+      await details.getByTestId('facility-miles').waitFor();
+      await details.getByRole('link', { name: /^\d{10}$/ }).waitFor();
+      assert.deepEqual(await unnamedControls(page), []);
+      await page.context().close();
+    });
+  }
+});
