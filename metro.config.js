@@ -11,8 +11,13 @@ const iconSets = {
   '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/controls/icons/MaterialCommunityIcons.ts'),
   'react-native-vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/controls/icons/MaterialCommunityIcons.ts'),
 };
+// The bare comparison app (another routes folder) starts at its own location, without the app's
+// start-up redirect.
+const startLocation = path.join(__dirname, 'src/shell/startLocation');
+const bareApp = !!process.env.MERIDLY_ROUTER_ROOT;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (bareApp && path.resolve(path.dirname(context.originModulePath), moduleName) === startLocation) return { type: 'empty' };
   if (moduleName.startsWith(prefix)) {
     return { type: 'sourceFile', filePath: path.join(deploymentDir, moduleName.slice(prefix.length)) };
   }

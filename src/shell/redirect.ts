@@ -1,4 +1,4 @@
-import { routePath, routePattern } from './routes';
+import { matchRoute, routePath, routePattern } from './routes';
 
 export interface RedirectInput {
   /** The matched route's full path pattern; undefined when the location matches no route. */
@@ -34,4 +34,15 @@ export function redirect(input: RedirectInput): string | undefined {
     return landingFor(input.userType);
   }
   return undefined;
+}
+
+/** Where the first location goes before start-up has run: nothing is initialized or signed in yet. */
+export function startRedirect(location: string): string | undefined {
+  return redirect({
+    pattern: matchRoute(location)?.path,
+    loginState: false,
+    initialized: false,
+    configuredUserType: undefined,
+    userType: undefined,
+  });
 }

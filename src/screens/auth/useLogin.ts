@@ -37,16 +37,21 @@ export function useLoginMode() {
     await warnOnFailure('The configuration could not be read', appConfig.configjson());
     return appConfig.configMap;
   }, [appConfig]);
-  const config: JsonMap = configLoad.data ?? {};
-  const mode = configLoad.data ? modeForUserType(configLoad.data.UserType) : AuthMode.LoginMember;
-  const modeRef = useRef(mode);
+  // Start-up has read the configuration before the card shows: the card draws its edition at once
+  // rather than drawing the member card first.
+  const known = configLoad.data ?? (appConfig.userType === undefined ? undefined : appConfig.configMap);
+  const config: JsonMap = known ?? {};
+  const mode = known ? modeForUserType(known.UserType) : AuthMode.LoginMember;
+  // The visit record names the edition the card's own reading has found, the member's until then.
+  const visitMode = configLoad.data ? modeForUserType(configLoad.data.UserType) : AuthMode.LoginMember;
+  const visitModeRef = useRef(visitMode);
   useEffect(() => {
-    modeRef.current = mode;
-  }, [mode]);
+    visitModeRef.current = visitMode;
+  }, [visitMode]);
 
   // The visit record goes out at every change of what the card depends on, the first display included.
   useEffect(() => {
-    submitVisit(auth, cardVisit(modeRef.current === AuthMode.LoginMember, 'Login', routePath('login')));
+    submitVisit(auth, cardVisit(visitModeRef.current === AuthMode.LoginMember, 'Login', routePath('login')));
   }, [auth, window.width, window.height]);
 
   return { mode, config };

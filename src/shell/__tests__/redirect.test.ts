@@ -1,4 +1,4 @@
-import { redirect, type RedirectInput } from '../redirect';
+import { redirect, startRedirect, type RedirectInput } from '../redirect';
 
 const RESET = '/password/reset/:token';
 
@@ -50,5 +50,19 @@ describe('redirect', () => {
     ['a configured UserType given as text', '/login', { initialized: true, configuredUserType: '2', ...asOffice }, '/'],
   ])('%s', (_case, pattern, state, expected) => {
     expect(redirect({ pattern, ...state })).toBe(expected);
+  });
+});
+
+describe('startRedirect', () => {
+  it.each([
+    ['/login', '/loading'],
+    ['/', '/loading'],
+    ['/message-center/chatbox/42', '/loading'],
+    ['/no/such/page', '/loading'],
+    ['/loading', undefined],
+    ['/password/reset/abc', undefined],
+    ['/forgotpassword', undefined],
+  ])('the first location %p goes to %p', (location, expected) => {
+    expect(startRedirect(location)).toBe(expected);
   });
 });

@@ -49,6 +49,22 @@ describe('editions', () => {
   });
 });
 
+describe('a card shown after start-up has read the configuration', () => {
+  it.each([
+    [1, 'Member Sign in', 'Provider Sign in'],
+    [2, 'Provider Sign in', 'Member Sign in'],
+  ] as const)('UserType %p draws %p from the first frame; its first visit record names the member edition', async (userType, heading, other) => {
+    const root = createRoot(configFor(`${portal.url}api/`, { UserType: userType }));
+    await root.config.configjson();
+    renderInRoot(root, <LoginCard />);
+    expect(screen.getByText(heading)).toBeTruthy();
+    await waitFor(() => expect(portal.requests.some((r) => r.path === '/api/products/productsvisit')).toBe(true));
+    expect(screen.queryByText(other)).toBeNull();
+    const visit = portal.requests.find((r) => r.path === '/api/products/productsvisit');
+    expect(Object.fromEntries(visit?.form ?? [])).toMatchObject({ IsMember: '1', PageName: 'Member Login' });
+  });
+});
+
 it.each([
   ['User Email/ Mobile number', 'username'],
   ['Password', 'current-password'],
