@@ -57,11 +57,12 @@ describe('a bulk post', () => {
     expect(theirs).toMatchObject({ ProductName: 'Provider Messages', FullName: office.profile.FullName });
   });
 
-  it('may go to any member the office serves', async () => {
+  it("may go to any member the office serves, filed under one of the member's products", async () => {
     const served = rosters[OFFICE].find((m) => !m.household);
     if (!served) throw new Error('no served member');
-    expect((await post(bulkFields({ ToKey: String(served.row.Publickey) }))).status).toBe(200);
-    expect((await inboxOf(office))[0]).toMatchObject({ FullName: served.row.FullName });
+    const [product] = served.products;
+    expect((await post(bulkFields({ ToKey: String(served.row.Publickey), ProductKey: product.PublicKey }))).status).toBe(200);
+    expect((await inboxOf(office))[0]).toMatchObject({ FullName: served.row.FullName, ProductName: product.Name });
   });
 
   it('may carry the precertification flag with the precertification product', async () => {

@@ -298,6 +298,7 @@ function recipient(state: PortalState, viewer: Account, key: string, type: strin
 /** The names of the products a post may be filed under, by key. */
 const productNames = new Map<string, string>([
   ...Object.values(demoProducts).flatMap((list) => list.map((p): [string, string] => [p.PublicKey, p.Name])),
+  ...Object.values(rosters).flatMap((roster) => roster.flatMap((m) => m.products.map((p): [string, string] => [p.PublicKey, p.Name]))),
   [demoSettings.referralCopyProductKey, 'Referral Copies'],
   [referralProductKey, 'Referral'],
 ]);
