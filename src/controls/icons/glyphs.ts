@@ -4,18 +4,27 @@
 /** Paper's own icons (buttons, checkboxes) and the names the app passes to Paper. */
 export const materialCommunityGlyphs = {
   'arrow-left': 0xf004d,
+  'arrow-right': 0xf0054,
   attachment: 0xf0066,
+  calendar: 0xf00ed,
+  'calendar-blank': 0xf00ee,
   'checkbox-blank-outline': 0xf0131,
   'checkbox-marked': 0xf0132,
   'chevron-double-right': 0xf013e,
+  'chevron-down': 0xf0140,
   'chevron-left': 0xf0141,
   'chevron-right': 0xf0142,
   close: 0xf0156,
   home: 0xf02dc,
+  magnify: 0xf0349,
   'magnify-minus-outline': 0xf06ec,
   'magnify-plus-outline': 0xf06ed,
+  'menu-down': 0xf035d,
+  'menu-up': 0xf0360,
   paperclip: 0xf03e2,
   pencil: 0xf03eb,
+  'pencil-outline': 0xf0cb6,
+  refresh: 0xf0450,
 };
 
 export const materialGlyphs = {
