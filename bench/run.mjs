@@ -26,7 +26,7 @@ const noBuild = args.includes('--no-build');
 const saveBaseline = args.includes('--save-baseline');
 
 const EDITIONS = [
-  // The office also opens a thread from its notifications and the inbox from its tile.
+  // The office also opens a thread from its notifications and the inbox from its tile, and searches its members.
   {
     name: 'provider',
     out: 'dist/web-provider',
@@ -34,6 +34,7 @@ const EDITIONS = [
     password: 'Provider#2026',
     products: 'GET /api/provider/getmobsingle',
     messages: true,
+    members: true,
   },
   // Every detail of this member is confirmed, so the account details lead straight on to the dashboard.
   { name: 'member', out: 'dist/web-member', user: 'jordan.lee@example.com', password: 'Meridly#2026', products: 'GET /api/customer/getmobsingle' },
@@ -401,6 +402,55 @@ async function practitionerRun(edition, loginUrl) {
   }
 }
 
+// ---------- member search: search tap -> first row, page step -> the next page's rows ----------
+
+// Stamps the first frame that shows the first page of 50 members, and the first that shows the second.
+function memberSearchProbe() {
+  const marks = window.__benchMarks;
+  document.addEventListener('pointerdown', (e) => (marks.lastTap = e.timeStamp), { capture: true });
+  const frame = () => {
+    const line = document.querySelector('[data-testid="member-showing"]')?.textContent ?? '';
+    const row = document.querySelector('[data-testid="member-row"]')?.getBoundingClientRect();
+    if (row !== undefined && row.height > 0) {
+      if (marks.firstPage === undefined && line.startsWith('Showing 1 to 50')) marks.firstPage = performance.now();
+      if (marks.secondPage === undefined && line.startsWith('Showing 51 to')) marks.secondPage = performance.now();
+    }
+    if (marks.secondPage === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function memberSearchRun(edition, loginUrl) {
+  await portal.reset();
+  const { context, page } = await freshPage(['tile']);
+  await context.addInitScript(memberSearchProbe);
+  try {
+    await page.goto(loginUrl, { waitUntil: 'commit' });
+    await page.getByTestId('login-user').fill(edition.user);
+    await page.getByTestId('login-password').fill(edition.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await waitMark(page, 'tile');
+    await page.getByRole('button', { name: 'Member Search', exact: true }).click();
+    // Every member matches "e": three pages.
+    await page.getByRole('textbox', { name: 'Search by Member Name / Phone Number / Email Id' }).fill('e');
+    await settle();
+    const step = async (button, mark) => {
+      const from = (await portal.requests()).length;
+      await page.getByRole('button', { name: button }).click();
+      const shown = await waitMark(page, mark);
+      const { lastTap } = await readMarks(page);
+      const longest = await longestTask(page, lastTap, shown);
+      await settle();
+      return { time: shown - lastTap, longest, requests: await requestsSince(from) };
+    };
+    const search = await step('Search members', 'firstPage');
+    const next = await step('Next page', 'secondPage');
+    return { search, next };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- report ----------
 
 const ms = (x) => (x === undefined || Number.isNaN(x) ? '—' : `${x.toFixed(0)} ms`);
@@ -521,6 +571,7 @@ async function main() {
           run.inbox = await inboxRun(e, loginUrl(e));
           run.practitioner = await practitionerRun(e, loginUrl(e));
         }
+        if (e.members) run.members = await memberSearchRun(e, loginUrl(e));
         app[e.name].push(run);
       }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
@@ -552,6 +603,14 @@ async function main() {
                 ['j. practitioner page (link tap) -> first section', ...stat(col((r) => r.practitioner.open), ms)],
               ]
             : []),
+          ...(e.members
+            ? [
+                ['k. member search tap -> first row of 50', ...stat(col((r) => r.members.search.time), ms)],
+                ['   k. longest task on the way', ...stat(col((r) => r.members.search.longest), ms)],
+                ['l. page step -> the next 50 rows', ...stat(col((r) => r.members.next.time), ms)],
+                ['   l. longest task on the way', ...stat(col((r) => r.members.next.longest), ms)],
+              ]
+            : []),
           ['f. JS heap, dashboard shown (after restart)', ...stat(col((r) => r.heap.asIs), mb)],
           ['f. same, after a forced GC', ...stat(col((r) => r.heap.afterGc), mb)],
         ],
@@ -570,6 +629,12 @@ async function main() {
               ...printRequests('j. practitioner page', col((r) => r.practitioner.requests)).map((r) => ['j', r]),
             ]
           : []),
+        ...(e.members
+          ? [
+              ...printRequests('k. member search', col((r) => r.members.search.requests)).map((r) => ['k', r]),
+              ...printRequests('l. page step', col((r) => r.members.next.requests)).map((r) => ['l', r]),
+            ]
+          : []),
       ];
       printChunks(e.name, inventories[e.name]);
       figures[e.name] = {
@@ -577,6 +642,7 @@ async function main() {
         signIn: median(col((r) => r.signIn)),
         restart: median(col((r) => r.restart)),
         longest: Math.max(...col((r) => r.signInLongest)),
+        memberRowsLongest: e.members ? Math.max(...col((r) => Math.max(r.members.search.longest, r.members.next.longest))) : undefined,
         slowTile: median(col((r) => r.slowRestart)),
         slowAnswer: median(col((r) => r.slowProductsEnd ?? NaN)),
         beforeProducts: runs.filter((r) => r.slowProductsEnd !== undefined && r.slowRestart < r.slowProductsEnd).length,
@@ -651,6 +717,13 @@ async function main() {
         ]);
       }
       rows.push([`${e.name}: no long task over ${LONG_TASK_MS} ms, sign-in tap -> first tile`, mark(f.longest <= LONG_TASK_MS), `longest ${ms(f.longest)} in ${RUNS} runs`]);
+      if (f.memberRowsLongest !== undefined) {
+        rows.push([
+          `${e.name}: no long task over ${LONG_TASK_MS} ms, a page of 50 member rows`,
+          mark(f.memberRowsLongest <= LONG_TASK_MS),
+          `longest ${ms(f.memberRowsLongest)} in ${RUNS} runs`,
+        ]);
+      }
       rows.push([
         `${e.name}: cached dashboard shows a tile before the products answer`,
         mark(f.beforeProducts === RUNS && f.slowTile < PRODUCT_DELAY_MS / 2),

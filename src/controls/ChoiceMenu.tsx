@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Menu, ProgressBar } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+import { BarMenu } from './BarMenu';
 
 export interface Choice {
   value: string;
@@ -21,16 +22,19 @@ interface Props {
   testID?: string;
 }
 
+const MIN_MENU_WIDTH = 180;
+
 /** A drop-down of labelled values under a button that shows the current choice. */
 export function ChoiceMenu({ hint, name = hint, choices, value, onChange, loading = false, color = 'white', style, testID }: Props) {
   const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(MIN_MENU_WIDTH);
   const chosen = choices.find((c) => c.value === value);
   return (
-    <View style={style}>
-      <Menu
+    <View style={style} onLayout={(e) => setWidth(Math.max(MIN_MENU_WIDTH, e.nativeEvent.layout.width))}>
+      <BarMenu
         visible={open}
         onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
+        width={width}
         anchor={
           <Button
             mode="outlined"
@@ -38,6 +42,8 @@ export function ChoiceMenu({ hint, name = hint, choices, value, onChange, loadin
             contentStyle={styles.content}
             textColor={color}
             style={[styles.button, { borderColor: color }]}
+            // Nothing to choose from while the list loads.
+            disabled={loading}
             onPress={() => setOpen(true)}
             accessibilityLabel={name}
             accessibilityValue={{ text: chosen?.label ?? '' }}
@@ -48,17 +54,20 @@ export function ChoiceMenu({ hint, name = hint, choices, value, onChange, loadin
         }
       >
         {choices.map((choice) => (
-          <Menu.Item
+          <Pressable
             key={choice.value}
-            title={choice.label}
+            accessibilityRole="menuitem"
             accessibilityLabel={choice.label}
+            style={styles.item}
             onPress={() => {
               setOpen(false);
               onChange(choice);
             }}
-          />
+          >
+            <Text style={styles.itemText}>{choice.label}</Text>
+          </Pressable>
         ))}
-      </Menu>
+      </BarMenu>
       {loading && <ProgressBar indeterminate style={styles.progress} accessibilityLabel={`${name} loading`} />}
     </View>
   );
@@ -67,5 +76,7 @@ export function ChoiceMenu({ hint, name = hint, choices, value, onChange, loadin
 const styles = StyleSheet.create({
   button: { borderRadius: 4 },
   content: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  itemText: { fontSize: 14, color: '#1C1B1F' },
   progress: { height: 2 },
 });

@@ -6,6 +6,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
 import { useMounted } from '../../controls/useMounted';
 import { warnOnFailure } from '../../controls/useLoad';
+import type { BulkMessageRequest } from '../../models/bulkMessage';
 import { isJsonMap } from '../../models/json';
 import type { MemberDetail, MemberSearchRow } from '../../models/memberSearch';
 import { go } from '../../shell/navigation';
@@ -22,7 +23,7 @@ const FAILURE_TOAST = '#ffb200';
 const BAND = 1148;
 
 /** The composer's record: the chosen members' details, each keyed by its row. */
-function bulkRequest(details: MemberDetail[]) {
+function bulkRequest(details: MemberDetail[]): BulkMessageRequest {
   return { data: details, msgType: 1 };
 }
 
@@ -134,7 +135,9 @@ export function MemberSearch() {
       <SearchForm productName="" productKey="" />
       {pages && (
         <View style={styles.pagingRow}>
-          <Text style={styles.showing}>{pages.showing}</Text>
+          <Text style={styles.showing} testID="member-showing">
+            {pages.showing}
+          </Text>
           {pages.paged && (
             <View style={styles.arrows}>
               <Button

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
-import { DatePickerInput, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerInput, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { ChoiceMenu, type Choice } from '../../controls/ChoiceMenu';
 import { colorPalette } from '../../controls/colorPalette';
 import { useMounted } from '../../controls/useMounted';
@@ -71,6 +71,7 @@ export function SearchForm({ productName, productKey }: Props) {
   const [listsLoaded, setListsLoaded] = useState(false);
   const [listsFailed, setListsFailed] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const [calendar, setCalendar] = useState<'start' | 'end'>();
   const filter = useRef<MemberFilter>({});
   const searchCount = useRef(0);
 
@@ -169,24 +170,27 @@ export function SearchForm({ productName, productKey }: Props) {
   };
 
   const dateField = (label: string, value: Date | undefined, change: (date: Date | undefined) => void, mode: 'start' | 'end') => (
-    <View style={wide ? styles.dateWide : styles.stacked}>
-      <DatePickerInput
-        locale={DATE_LOCALE}
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChange={change}
-        // Emptying the field forgets the date.
-        onChangeText={(typed) => {
-          if (!typed) change(undefined);
-        }}
-        inputMode={mode}
-        withDateFormatInLabel={false}
-        placeholder="yyyy-mm-dd"
-        saveLabel="Save"
-        dense
-        style={styles.dateInput}
-      />
+    <View style={[styles.dateRow, !wide && styles.stacked]}>
+      <View style={wide ? styles.dateWide : styles.fill}>
+        <DatePickerInput
+          locale={DATE_LOCALE}
+          label={label}
+          accessibilityLabel={label}
+          value={value}
+          onChange={change}
+          // Emptying the field forgets the date.
+          onChangeText={(typed) => {
+            if (!typed) change(undefined);
+          }}
+          inputMode={mode}
+          withModal={false}
+          withDateFormatInLabel={false}
+          placeholder="yyyy-mm-dd"
+          dense
+          style={styles.dateInput}
+        />
+      </View>
+      <IconButton icon="calendar" iconColor="white" size={20} onPress={() => setCalendar(mode)} accessibilityLabel={`Choose the ${label.toLowerCase()}`} />
     </View>
   );
 
@@ -269,11 +273,24 @@ export function SearchForm({ productName, productKey }: Props) {
           onChangeText={setText}
           placeholder={SEARCH_HINT}
           accessibilityLabel={SEARCH_HINT}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" onPress={() => void gridCall()} accessibilityLabel="Search" />}
           style={styles.search}
         />
       )}
       {(wide || filtersOpen) && filters}
+      <DatePickerModal
+        locale={DATE_LOCALE}
+        mode="single"
+        visible={calendar !== undefined}
+        date={calendar === 'end' ? endDate : startDate}
+        onDismiss={() => setCalendar(undefined)}
+        onConfirm={({ date }) => {
+          (calendar === 'end' ? setEndDate : setStartDate)(date);
+          setCalendar(undefined);
+        }}
+        saveLabel="Save"
+        label={calendar === 'end' ? 'End date' : 'Start date'}
+      />
       {buttons}
       {listsFailed && (
         <View style={styles.failure}>
@@ -297,7 +314,9 @@ export function SearchForm({ productName, productKey }: Props) {
 const styles = StyleSheet.create({
   search: { height: 45, justifyContent: 'center' },
   filterRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 10 },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
   dateWide: { width: 150 },
+  fill: { flex: 1 },
   dateInput: { backgroundColor: 'white' },
   chooserWide: { minWidth: 180 },
   stacked: { marginTop: 10 },

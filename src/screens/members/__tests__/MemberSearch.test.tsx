@@ -4,7 +4,7 @@ import { rosters } from '../../../../portal/features/membersSeed';
 import { demoAccounts } from '../../../../portal/seed';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
-import { renderInRoot } from '../../../../test/render';
+import { measureViewsAs, renderInRoot } from '../../../../test/render';
 import { settle, waitFor as until } from '../../../../test/wait';
 import { showToastMessage } from '../../../controls/toast';
 import type { Root } from '../../../shell/root';
@@ -23,6 +23,8 @@ const WINDOW = Dimensions.get('window');
 const { portal } = setUpFakePortal();
 
 beforeEach(() => {
+  // The menus place themselves under their buttons.
+  measureViewsAs(0, 0, 200, 40);
   jest.mocked(go).mockClear();
   jest.mocked(showToastMessage).mockClear();
 });
@@ -56,8 +58,8 @@ async function searchFor(text: string) {
 
 async function choose(menu: string, item: string) {
   press(menu);
-  await until(() => screen.queryByRole('menuitem', { name: item }) !== null || screen.queryByLabelText(item) !== null);
-  fireEvent.press(screen.getAllByLabelText(item).at(-1)!);
+  await until(() => screen.queryByRole('menuitem', { name: item }) !== null);
+  fireEvent.press(screen.getByRole('menuitem', { name: item }));
   await settle();
 }
 
