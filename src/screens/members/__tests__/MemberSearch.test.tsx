@@ -10,7 +10,8 @@ import { showToastMessage } from '../../../controls/toast';
 import type { Root } from '../../../shell/root';
 import { go } from '../../../shell/navigation';
 import { DETAILS_FAILED, MemberSearch, STALE_ROWS } from '../MemberSearch';
-import { LISTS_FAILED_TEXT, SEARCH_FAILED_TEXT, SEARCH_HINT } from '../SearchForm';
+import { benefitCommunicationProductKey } from '../../../models/productKeys';
+import { LISTS_FAILED_TEXT, SEARCH_FAILED_TEXT, SEARCH_HINT, SearchForm } from '../SearchForm';
 
 jest.mock('../../../controls/toast', () => ({ showToastMessage: jest.fn() }));
 jest.mock('../../../shell/navigation', () => ({ go: jest.fn(), back: jest.fn() }));
@@ -129,8 +130,8 @@ describe('the search form', () => {
     expect(searches()).toHaveLength(2);
   });
 
-  it('offers the filters and the search on a phone too', async () => {
-    await openSearch(412);
+  it('offers the filters and the search on a phone too, a window of 786 counting as one', async () => {
+    await openSearch(786);
     expect(screen.queryByLabelText('Filter By Sponsor')).toBeNull();
     press('Show filters');
     await choose('Filter By Sponsor', 'Northwind Employers Group');
@@ -166,6 +167,39 @@ describe('the search form', () => {
     press('Try again');
     await until(() => root.dataStores.get('tessaroProvider').sponsorsList.length === 2);
     expect(screen.queryByText(LISTS_FAILED_TEXT)).toBeNull();
+  });
+});
+
+describe('the form in a product', () => {
+  async function openForm(productName: string, productKey: string): Promise<Root> {
+    setWidth(1280);
+    const root = await signedInRoot(portal, office);
+    root.config.configMap = { ...root.config.configMap, MedicalMonitorActionList: [{ name: 'Select Monitor' }, { name: 'Lab Results' }] };
+    renderInRoot(root, <SearchForm productName={productName} productKey={productKey} />, { safeArea: true });
+    await until(() => screen.queryByLabelText('Filter By Sponsor loading') === null);
+    return root;
+  }
+
+  it('counts the rows found for the bulk product, which has no text field', async () => {
+    await openForm('Benefit Communication', benefitCommunicationProductKey);
+    expect(screen.queryByLabelText(SEARCH_HINT)).toBeNull();
+    expect(screen.getByText('No matching members found')).toBeTruthy();
+    await choose('Filter By Sponsor', 'Harbor Trades Union');
+    press('Search members');
+    await until(() => screen.queryByText('50 members selected') !== null);
+  });
+
+  it('offers the monitors of the configuration for the monitoring product; its prompt chooses none', async () => {
+    const root = await openForm('Medical Records Monitoring', 'prod-monitoring');
+    await choose('Select Monitor', 'Lab Results');
+    expect(root.dataStores.get('members').monitorSelected).toBe('Lab Results');
+    await choose('Select Monitor', 'Select Monitor');
+    expect(root.dataStores.get('members').monitorSelected).toBe('');
+  });
+
+  it('offers no monitor to another product', async () => {
+    await openForm('Care & Referrals', 'prod-care');
+    expect(screen.queryByRole('button', { name: 'Select Monitor' })).toBeNull();
   });
 });
 
