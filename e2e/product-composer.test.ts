@@ -2,15 +2,19 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { parties } from '../portal/features/messageSeed';
-import { productRecord } from '../portal/features/products';
+import { demoDoctNetworks, demoProducts, productRecord } from '../portal/features/products';
+import { providerEditProductKey } from '../src/models/productKeys';
 import { demoAccounts } from '../portal/seed';
+import settings from '../deploy/demo/settings.json';
 import { unnamedControls } from './pageChecks';
-import { closeBrowser, goHome, resetPortal, startSignedIn, waitForPath, waitForRequest, widths } from './harness';
+import { closeBrowser, controlPortal, goHome, resetPortal, startSignedIn, waitForPath, waitForRequest, widths } from './harness';
 
 after(closeBrowser);
 beforeEach(resetPortal);
 
-const { jordan } = demoAccounts;
+const { alex, jordan } = demoAccounts;
+const PRECERTIFICATION = 'D82C21D0-CE39-ED11-A27C-38563DBD4B40';
+const PROVIDER_REPORT = '7A94DB93-6ACF-EB11-BA26-00155D53687A';
 const CARE_QUESTIONS = '4C9E2B17-6D3A-4F58-9B21-E0A7C3D58F14';
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
@@ -98,5 +102,91 @@ for (const width of widths) {
       await inboxRows(page).filter({ hasText: 'Care Questions Knee pain' }).first().waitFor();
       await page.context().close();
     });
+  });
+}
+
+/** The top-doctor search from its tile: family doctors, and the first card that offers a precertification. */
+async function firstResultCard(page: Page) {
+  await goHome(page);
+  await page.getByRole('button', { name: 'Top Doctors', exact: true }).click();
+  await page.getByTestId('search-by').waitFor();
+  await page.getByTestId('suggestions-loading').waitFor({ state: 'detached' });
+  await page.getByTestId('search-by').click();
+  await page.getByRole('menuitem', { name: 'Speciality Type' }).click();
+  await page.getByTestId('search-term').click();
+  await page.getByTestId('search-term').fill('Family');
+  await page.getByRole('button', { name: 'Family Medicine', exact: true }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await waitForPath(page, '/doctor-list');
+  // Pages a move replaced may stay in the page, hidden: only what is shown counts.
+  return page.locator('[data-testid="result-card"]').filter({ has: page.getByTestId('badge-precertification'), visible: true }).first();
+}
+
+/** Sends the composer's text and returns the post the portal received, with the NPI its request named. */
+async function sendFromCard(page: Page, productKey: string, text: string) {
+  await waitForPath(page, `/product-message/${productKey}`);
+  await shown(page, 'free-text-composer').waitFor();
+  const link = await page.getByRole('link').filter({ hasText: 'profile-npi-', visible: true }).textContent();
+  const npid = (link ?? '').split('profile-npi-')[1] ?? '';
+  assert.deepEqual(await unnamedControls(page), [], 'controls without a name');
+  await page.getByLabel('Type your message').fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const post = await waitForRequest((r) => r.method === 'POST' && r.path === '/api/messagecenter/message' && r.form?.[6]?.[1] === productKey);
+  await page.waitForURL((url) => url.pathname === '/message-center' && url.search === '?filtertype=all');
+  await inboxRows(page).filter({ hasText: text }).first().waitFor();
+  return { post, npid };
+}
+
+const desk = (form: [string, string][] | undefined) => form?.filter(([name]) => name !== 'Contents');
+
+for (const width of widths) {
+  test(`${width}px: from a directory card, a member requests a precertification and reports a problem`, async () => {
+    // Without the record-edit product a card offers the problem report in place of the edit.
+    const product = demoProducts.alex.filter((p) => p.PublicKey !== providerEditProductKey);
+    await controlPortal({ routes: { 'GET /api/customer/getmobsingle': { answer: { product, doctNetwork: demoDoctNetworks.alex } } } });
+    const page = await startSignedIn('member', width, alex.username, alex.password);
+
+    const card = await firstResultCard(page);
+    await card.getByTestId('badge-precertification').click();
+    await card.getByTestId('popup-precertification').getByTestId('get-precertification').click();
+    await shown(page, 'free-text-composer').getByText('Click the submit button to initiate the precertification process', { exact: false }).waitFor();
+    const precertification = await sendFromCard(page, PRECERTIFICATION, `Visit booked for Tuesday (${width})`);
+    assert.match(precertification.npid, /^\d{10}$/);
+    assert.deepEqual(precertification.post.form?.[0], [
+      'Contents',
+      // A multipart form writes a line break as CR LF.
+      `${settings.webPortalBase}provider/providerdetails/${precertification.npid}\r\nVisit booked for Tuesday (${width})`,
+    ]);
+    assert.deepEqual(desk(precertification.post.form), [
+      ['msgtype', 'p'],
+      ['UserType', '1'],
+      ['UserKey', alex.profile.PublicKey],
+      ['ToKey', parties.desk.PublicKey],
+      ['ToUserType', '2'],
+      ['ProductKey', PRECERTIFICATION],
+      ['isPrecertificate', '1'],
+      ['subject', 'precertification'],
+    ]);
+
+    const again = await firstResultCard(page);
+    await again.getByRole('button', { name: 'Report a problem' }).click();
+    await shown(page, 'free-text-composer').getByText('report any problem with this provider/facility', { exact: false }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Attach a file' }).count(), 0);
+    const report = await sendFromCard(page, PROVIDER_REPORT, `This office has moved (${width})`);
+    assert.match(report.npid, /^\d{10}\?code=\d{5}$/);
+    assert.deepEqual(report.post.form?.[0], [
+      'Contents',
+      `${settings.webPortalBase}provider/providerdetails/${report.npid}\r\nThis office has moved (${width})`,
+    ]);
+    assert.deepEqual(desk(report.post.form), [
+      ['msgtype', 'p'],
+      ['UserType', '1'],
+      ['UserKey', alex.profile.PublicKey],
+      ['ToKey', parties.desk.PublicKey],
+      ['ToUserType', '2'],
+      ['ProductKey', PROVIDER_REPORT],
+      ['subject', 'report_a_problem'],
+    ]);
+    await page.context().close();
   });
 }
