@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import MaterialIcons from './icons/MaterialIcons';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { BarMenu } from './BarMenu';
 
 export interface Choice {
@@ -24,33 +25,42 @@ interface Props {
 
 const MIN_MENU_WIDTH = 180;
 
-/** A drop-down of labelled values under a button that shows the current choice. */
+/**
+ * A drop-down of labelled values under a button that shows the current choice. Light on purpose:
+ * a table draws one per row.
+ */
 export function ChoiceMenu({ hint, name = hint, choices, value, onChange, loading = false, color = 'white', style, testID }: Props) {
   const [open, setOpen] = useState(false);
+  // Read at each opening only, so that laying out a table of these sets no state.
+  const laidOut = useRef(MIN_MENU_WIDTH);
   const [width, setWidth] = useState(MIN_MENU_WIDTH);
   const chosen = choices.find((c) => c.value === value);
   return (
-    <View style={style} onLayout={(e) => setWidth(Math.max(MIN_MENU_WIDTH, e.nativeEvent.layout.width))}>
+    <View style={style} onLayout={(e) => (laidOut.current = Math.max(MIN_MENU_WIDTH, e.nativeEvent.layout.width))}>
       <BarMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         width={width}
         anchor={
-          <Button
-            mode="outlined"
-            icon="menu-down"
-            contentStyle={styles.content}
-            textColor={color}
-            style={[styles.button, { borderColor: color }]}
-            // Nothing to choose from while the list loads.
-            disabled={loading}
-            onPress={() => setOpen(true)}
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel={name}
             accessibilityValue={{ text: chosen?.label ?? '' }}
+            accessibilityState={{ disabled: loading }}
+            // Nothing to choose from while the list loads.
+            disabled={loading}
+            onPress={() => {
+              setWidth(laidOut.current);
+              setOpen(true);
+            }}
+            style={[styles.button, { borderColor: color }, loading && styles.disabled]}
             testID={testID}
           >
-            {chosen?.label ?? hint}
-          </Button>
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {chosen?.label ?? hint}
+            </Text>
+            <MaterialIcons name="arrow-drop-down" size={20} color={color} />
+          </Pressable>
         }
       >
         {choices.map((choice) => (
@@ -74,8 +84,9 @@ export function ChoiceMenu({ hint, name = hint, choices, value, onChange, loadin
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 4 },
-  content: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 40, borderWidth: 1, borderRadius: 4, paddingLeft: 12, paddingRight: 6 },
+  label: { flex: 1, fontSize: 14 },
+  disabled: { opacity: 0.5 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   itemText: { fontSize: 14, color: '#1C1B1F' },
   progress: { height: 2 },

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Chip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Checkbox, useTheme } from 'react-native-paper';
 import { ChoiceMenu } from '../../controls/ChoiceMenu';
 import { colorPalette } from '../../controls/colorPalette';
 import { textForm } from '../../models/json';
@@ -80,13 +80,12 @@ export function MemberTable({ rows, stale, onSelect, onMessage, onTag }: Props) 
               <Text style={[styles.cell, cell(3)]}>{cellText(row.Gender)}</Text>
               <Text style={[styles.cell, cell(4)]}>{cellText(row.HintStatus)}</Text>
               <View style={cell(5)}>
-                <Chip
+                <View
                   style={[styles.chip, { backgroundColor: active ? colorPalette.tesgreen : colorPalette.tesred }]}
-                  textStyle={styles.chipText}
                   accessibilityLabel={`Account active: ${active ? 'Yes' : 'No'}`}
                 >
-                  {active ? 'Yes' : 'No'}
-                </Chip>
+                  <Text style={styles.chipText}>{active ? 'Yes' : 'No'}</Text>
+                </View>
               </View>
               <Pressable
                 style={cell(6)}
@@ -119,8 +118,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 4 },
   heading: { color: 'white', fontSize: 13, fontWeight: 'bold' },
   cell: { color: 'white', fontSize: 14 },
-  chip: { alignSelf: 'flex-start' },
-  chipText: { color: 'white' },
+  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { color: 'white', fontSize: 14 },
   send: { color: colorPalette.tes, fontSize: 14 },
   stale: { opacity: 0.5 },
 });
