@@ -126,7 +126,7 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
   );
 
   const termField = (
-    <View style={wide ? styles.share : undefined}>
+    <View style={[wide && styles.share, styles.termField]}>
       <View style={styles.fieldRow}>
         <TextInput
           ref={field}
@@ -284,7 +284,20 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: 50, backgroundColor: 'white' },
   fieldOutline: { borderRadius: 25 },
   help: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  suggestions: { height: 250, backgroundColor: 'white', borderRadius: 8, marginTop: 4, elevation: 4, shadowOpacity: 0.2, shadowRadius: 4 },
+  // Laid over what follows, so that the inputs and the button stay where they are while it shows.
+  termField: { zIndex: 2 },
+  suggestions: {
+    position: 'absolute',
+    top: 54,
+    left: 0,
+    right: 0,
+    height: 250,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    elevation: 4,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+  },
   suggestion: { paddingHorizontal: 16, paddingVertical: 10 },
   suggestionText: { fontSize: 15, color: 'black' },
   highlighted: { backgroundColor: colorPalette.tes },
