@@ -33,7 +33,8 @@ for (const width of widths) {
       await goHome(page);
       await page.getByRole('button', { name: 'Benefit Communications', exact: true }).click();
       await waitForPath(page, '/benefit-communication');
-      await page.getByText('Benefits Communications', { exact: true }).waitFor();
+      // The fitted title has a measuring copy beside it.
+      await page.getByText('Benefits Communications', { exact: true }).first().waitFor();
       await waitForRows(page, ROWS);
       assert.deepEqual(await searches(), ['']);
       assert.equal(await page.getByTestId('benefit-attachment').count(), 1);
