@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import MaterialCommunityIcons from '../../controls/icons/MaterialCommunityIcons';
 import { ChoiceMenu } from '../../controls/ChoiceMenu';
 import { colorPalette } from '../../controls/colorPalette';
 import { textForm } from '../../models/json';
@@ -32,6 +33,15 @@ interface Props {
   onTag: () => void;
 }
 
+/** A plain check box: a table draws one per row. */
+function RowCheck({ checked, label, onPress }: { checked: boolean; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel={label} style={styles.check}>
+      <MaterialCommunityIcons name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color="white" />
+    </Pressable>
+  );
+}
+
 /** The member rows with their check boxes, each with a way to message the member. */
 export function MemberTable({ rows, stale, onSelect, onMessage, onTag }: Props) {
   const theme = useTheme();
@@ -43,13 +53,7 @@ export function MemberTable({ rows, stale, onSelect, onMessage, onTag }: Props) 
       <View style={stale && styles.stale} accessibilityLabel={stale ? 'Rows of an earlier search' : undefined}>
         <View style={styles.row}>
           <View style={cell(0)}>
-            <Checkbox.Android
-              status={allSelected ? 'checked' : 'unchecked'}
-              color="white"
-              uncheckedColor="white"
-              onPress={() => onSelect(rows, !allSelected)}
-              accessibilityLabel="Select every member on this page"
-            />
+            <RowCheck checked={allSelected} onPress={() => onSelect(rows, !allSelected)} label="Select every member on this page" />
           </View>
           {COLUMNS.slice(1).map((column, i) => (
             <Text key={i} style={[styles.heading, cell(i + 1)]}>
@@ -67,13 +71,7 @@ export function MemberTable({ rows, stale, onSelect, onMessage, onTag }: Props) 
               testID="member-row"
             >
               <View style={cell(0)}>
-                <Checkbox.Android
-                  status={row.isSelected ? 'checked' : 'unchecked'}
-                  color="white"
-                  uncheckedColor="white"
-                  onPress={() => onSelect([row], !row.isSelected)}
-                  accessibilityLabel={`Select ${name}`}
-                />
+                <RowCheck checked={row.isSelected} onPress={() => onSelect([row], !row.isSelected)} label={`Select ${name}`} />
               </View>
               <Text style={[styles.cell, cell(1)]}>{name}</Text>
               <Text style={[styles.cell, cell(2)]}>{shownBirthDate(row)}</Text>
@@ -122,4 +120,5 @@ const styles = StyleSheet.create({
   chipText: { color: 'white', fontSize: 14 },
   send: { color: colorPalette.tes, fontSize: 14 },
   stale: { opacity: 0.5 },
+  check: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });
