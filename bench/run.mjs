@@ -39,6 +39,8 @@ const EDITIONS = [
   // Every detail of this member is confirmed, so the account details lead straight on to the dashboard.
   { name: 'member', out: 'dist/web-member', user: 'jordan.lee@example.com', password: 'Meridly#2026', products: 'GET /api/customer/getmobsingle' },
 ];
+// The directory's flows run in the member edition, as a member with the provider-search tile.
+const DIRECTORY_USER = { user: 'alex.morgan@example.com', password: 'Meridly#2026' };
 const BARE_OUT = 'dist/bench-bare';
 const ANDROID_OUT = 'dist/android';
 const BASELINE = 'bench/baseline.json';
@@ -451,6 +453,72 @@ async function memberSearchRun(edition, loginUrl) {
   }
 }
 
+// ---------- directory: search tap -> first card, Load more -> new cards ----------
+
+// Stamps the first frame that shows the first result card and the first card of page 2.
+function directoryProbe() {
+  const marks = window.__benchMarks;
+  document.addEventListener('pointerdown', (e) => (marks.lastTap = e.timeStamp), { capture: true });
+  const shown = (id) => {
+    const r = document.getElementById(id)?.getBoundingClientRect();
+    return r !== undefined && r.width > 0 && r.height > 0;
+  };
+  const frame = () => {
+    if (marks.firstCard === undefined && shown('result-1')) marks.firstCard = performance.now();
+    if (marks.moreCard === undefined && document.getElementById('result-21')) marks.moreCard = performance.now();
+    if (marks.firstCard === undefined || marks.moreCard === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function searchFamilyMedicine(page) {
+  await page.getByRole('button', { name: 'Find a Provider', exact: true }).click();
+  await page.getByTestId('suggestions-loading').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByTestId('search-term').fill('Family Medicine');
+  await page.getByRole('button', { name: 'Family Medicine', exact: true }).click();
+  await page.getByTestId('search-zip').fill('62701');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+}
+
+async function directoryRun(loginUrl) {
+  await portal.reset();
+  const { context, page } = await freshPage(['tile']);
+  await context.addInitScript(directoryProbe);
+  const out = {};
+  try {
+    await page.goto(loginUrl, { waitUntil: 'commit' });
+    await page.getByTestId('login-user').fill(DIRECTORY_USER.user);
+    await page.getByTestId('login-password').fill(DIRECTORY_USER.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    // This member first confirms the account details.
+    const skip = page.getByRole('button', { name: 'Skip for Now' });
+    await skip.or(page.getByTestId('tile').first()).first().waitFor({ timeout: WAIT_MS });
+    if (await skip.isVisible()) await skip.click();
+    await waitMark(page, 'tile');
+    await settle();
+
+    // m. search tap to the first result card
+    let from = (await portal.requests()).length;
+    await searchFamilyMedicine(page);
+    const first = await waitMark(page, 'firstCard');
+    out.search = first - (await readMarks(page)).lastTap;
+    await settle();
+    out.searchRequests = await requestsSince(from);
+
+    // n. "Load more" to the first card of page 2
+    from = (await portal.requests()).length;
+    await page.getByRole('button', { name: 'Load more' }).click();
+    const more = await waitMark(page, 'moreCard');
+    out.more = more - (await readMarks(page)).lastTap;
+    await settle();
+    out.moreRequests = await requestsSince(from);
+
+  } finally {
+    await context.close();
+  }
+  return out;
+}
+
 // ---------- report ----------
 
 const ms = (x) => (x === undefined || Number.isNaN(x) ? '—' : `${x.toFixed(0)} ms`);
@@ -561,6 +629,7 @@ async function main() {
     await bareRun(bareUrl);
     const app = Object.fromEntries(EDITIONS.map((e) => [e.name, []]));
     const bare = [];
+    const directory = [];
     for (let i = 0; i < RUNS; i++) {
       // Each edition's run sits between two of the bare app's, so a slow spell of the machine weighs on both.
       for (const e of EDITIONS) {
@@ -574,6 +643,7 @@ async function main() {
         if (e.members) run.members = await memberSearchRun(e, loginUrl(e));
         app[e.name].push(run);
       }
+      directory.push(await directoryRun(loginUrl(EDITIONS.find((e) => e.name === 'member'))));
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
 
@@ -649,6 +719,19 @@ async function main() {
         repeats,
       };
     }
+
+    console.log(`\nmember edition: the directory (median of ${RUNS}; tap to the first frame showing the card)`);
+    table(
+      [
+        ['m. search tap -> first result card', ...stat(directory.map((r) => r.search), ms)],
+        ['n. "Load more" -> first card of page 2', ...stat(directory.map((r) => r.more), ms)],
+      ],
+      ['figure', 'median', 'min', 'max'],
+    );
+    const directoryRepeats = [
+      ...printRequests('m. directory search', directory.map((r) => r.searchRequests)).map((r) => ['m', r]),
+      ...printRequests('n. "Load more"', directory.map((r) => r.moreRequests)).map((r) => ['n', r]),
+    ];
 
     console.log(`\nBare app: cold load -> "Hello" (median of ${bare.length})`);
     table([
@@ -735,6 +818,11 @@ async function main() {
         f.repeats.length ? f.repeats.map(([flow, r]) => `${flow}: ${r.key} x${Math.max(...r.ns)}`).join('; ') : 'no repeats',
       ]);
     }
+    rows.push([
+      'member: the directory flows make each request once',
+      mark(directoryRepeats.length === 0),
+      directoryRepeats.length ? directoryRepeats.map(([flow, r]) => `${flow}: ${r.key} x${Math.max(...r.ns)}`).join('; ') : 'no repeats',
+    ]);
     console.log('\nTargets');
     table(rows, undefined, [2]);
     if (outsideAttempts.size) console.log(`\nBlocked non-loopback requests: ${[...outsideAttempts].join(', ')}`);
