@@ -327,6 +327,20 @@ const officeProducts: ProductEntry[] = [
     ColorName: 'primary',
   }),
   product({
+    PublicKey: '2A7C4E91-3B5D-4F60-8172-93A4B5C6D7E8',
+    Name: 'Referrals',
+    Description: 'Refer a member to a practitioner near them.',
+    url: '/referral',
+    ColorName: 'tespurple',
+  }),
+  product({
+    PublicKey: '3B8D5FA2-4C6E-4071-9283-A4B5C6D7E8F9',
+    Name: 'Top Doctor Referrals',
+    Description: 'Refer a member to a top-rated practitioner near them.',
+    url: '/topdoctor-referral',
+    ColorName: 'tesDblue',
+  }),
+  product({
     PublicKey: '06C87BD9-A0B2-43C4-9FE0-5B6C7D8E9FA8',
     Name: 'Office Notes',
     Description: 'Keep shared notes for your office staff.',

@@ -71,7 +71,11 @@ export function zipAndBy(searchOn: string, zipText: string, zipMode: ZipMode): {
 
 /** The results location: the facility list for group 1, else the practitioner list; every value percent-encoded. */
 export function resultsLocation(searchOnId: SearchGroup, query: ResultsQuery): string {
-  const path = searchOnId === 1 ? '/facility-list' : '/doctor-list';
+  return queryLocation(searchOnId === 1 ? '/facility-list' : '/doctor-list', query);
+}
+
+/** A results path with the query, keys in the forms' order, every value percent-encoded. */
+export function queryLocation(path: string, query: ResultsQuery): string {
   const pairs: [string, string | undefined][] = [
     ['name', query.name],
     ['zip', query.zip],

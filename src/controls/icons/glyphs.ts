@@ -53,6 +53,7 @@ export const materialGlyphs = {
   person: 0xe7fd,
   'photo-library': 0xe413,
   search: 0xe8b6,
+  share: 0xe80d,
   star: 0xe838,
   'star-border': 0xe83a,
   support: 0xef73,

@@ -24,8 +24,8 @@ import { openAddress } from '../../platform/opener';
 import { settings } from '../../settings';
 import { go } from '../../shell/navigation';
 import { useDataStore } from '../../shell/RootContext';
-import { Radio } from './Radio';
-import { listedSuggestions, submittedSuggestion, type Suggestion } from './searchForm';
+import { Radio } from '../../controls/Radio';
+import { listedSuggestions, submittedSuggestion, type Suggestion } from '../../models/suggestions';
 
 export const SUGGESTIONS_FAILED = 'The search suggestions could not be loaded.';
 const WIDE_FROM = 786;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colorPalette } from '../../controls/colorPalette';
 import MaterialCommunityIcons from '../../controls/icons/MaterialCommunityIcons';
 import { RatingStars } from '../../controls/ProviderCardParts';
-import { Radio } from './Radio';
+import { Radio } from '../../controls/Radio';
 import { DISTANCE_CHOICES, STAR_CHOICES, type PanelSections, type ResultFilters } from './results';
 
 export interface FilterPanelProps {

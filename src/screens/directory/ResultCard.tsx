@@ -20,7 +20,7 @@ import type { DirectoryProductFlags, SearchGroup, SearchType } from '../../model
 import type { JsonMap } from '../../models/json';
 import { addressText, cardBadges, cardCopy, cardTitle, distanceText, facilityTypes, shownRatings, starCount } from '../../models/resultCard';
 import { go } from '../../shell/navigation';
-import { detailsLink, editLink, precertificationLink, reportLink, type CardLink } from './cardLinks';
+import { detailsLink, editLink, precertificationLink, reportLink, type CardLink } from '../../controls/cardLinks';
 
 export const NARROW_BELOW = 786;
 

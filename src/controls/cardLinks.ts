@@ -1,8 +1,8 @@
-import type { SearchGroup, SearchType } from '../../models/directorySearch';
-import type { JsonMap } from '../../models/json';
-import { precertificationProductKey, providerReportProductKey } from '../../models/productKeys';
-import { zipCode } from '../../models/resultCard';
-import { routePath } from '../../shell/routes';
+import type { SearchGroup, SearchType } from '../models/directorySearch';
+import type { JsonMap } from '../models/json';
+import { precertificationProductKey, providerReportProductKey } from '../models/productKeys';
+import { zipCode } from '../models/resultCard';
+import { routePath } from '../shell/routes';
 
 export interface CardLink {
   path: string;

@@ -1,5 +1,5 @@
-import type { SearchGroup } from '../../models/directorySearch';
-import type { JsonMap } from '../../models/json';
+import type { SearchGroup } from './directorySearch';
+import type { JsonMap } from './json';
 
 // The search form's suggestion rules, apart from the form.
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { colorPalette } from '../../controls/colorPalette';
+import { colorPalette } from './colorPalette';
 
 export interface RadioProps {
   label: string;

@@ -1,4 +1,4 @@
-import { listedSuggestions, submittedSuggestion } from '../searchForm';
+import { listedSuggestions, submittedSuggestion } from '../suggestions';
 
 const rows = [
   { Name: 'Cardiology', IsPopular: '1', SearchTypeId: '2', CustomMessage: 'Heart first' },
