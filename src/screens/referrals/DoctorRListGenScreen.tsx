@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { detailsLink, reportLink, type CardLink } from '../../controls/cardLinks';
 import { colorPalette } from '../../controls/colorPalette';
@@ -32,10 +32,13 @@ export function DoctorRListGenScreen({ rows, searchType, screenWidth, selectedMe
   const mounted = useMounted();
   const [sending, setSending] = useState<number>();
   const [failedAt, setFailedAt] = useState<number>();
+  // Two taps in one frame both see the state before either one set it.
+  const fetching = useRef(false);
   const memberKey = selectedMember?.Publickey;
 
   const sendReferral = async (row: ProviderListRow, index: number) => {
-    if (typeof memberKey !== 'string' || sending !== undefined) return;
+    if (typeof memberKey !== 'string' || fetching.current) return;
+    fetching.current = true;
     row.isFetchDetails = true;
     setSending(index);
     setFailedAt(undefined);
@@ -46,6 +49,7 @@ export function DoctorRListGenScreen({ rows, searchType, screenWidth, selectedMe
       console.warn("The member's details could not be loaded", error);
     }
     row.isFetchDetails = false;
+    fetching.current = false;
     if (!mounted.current) return;
     setSending(undefined);
     if (request) go(referralComposerPath(), request);
