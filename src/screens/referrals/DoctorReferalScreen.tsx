@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
+import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import { Radio } from '../../controls/Radio';
@@ -29,6 +30,9 @@ export const SUGGESTIONS_FAILED = 'The search suggestions could not be loaded.';
 export const MEMBER_SEARCH_FAILED = 'The member search failed. Type again to search once more.';
 const WIDE_FROM = 786;
 const SEARCH_LABEL = 'Speciality Name';
+// One line: the size shrinks where the window is too narrow for it.
+const WIDE_TITLE = { max: 60, min: 18 };
+const NARROW_TITLE = { max: 40, min: 18 };
 
 // On the web a press on a list would blur its field first, and the list would go before the press
 // lands; keeping the focus where it is lets the press choose.
@@ -265,9 +269,7 @@ export function DoctorReferalScreen({ SearchType }: { SearchType: SearchType }) 
       contentStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={[styles.title, { fontSize: wide ? 60 : 40 }]} numberOfLines={1} adjustsFontSizeToFit testID="referral-title">
-        Vantyra Referral System
-      </Text>
+      <FittedText text="Vantyra Referral System" style={styles.title} rule={wide ? WIDE_TITLE : NARROW_TITLE} testID="referral-title" />
       {suggestions.phase === 'failed' && (
         <LoadFailure text={SUGGESTIONS_FAILED} onRetry={suggestions.retry} style={styles.failure} textStyle={styles.failureText} buttonColor={colorPalette.tes} />
       )}
