@@ -25,7 +25,7 @@ async function openForm(page: Page, tile: string, path: string): Promise<void> {
   await goHome(page);
   await page.getByRole('button', { name: tile, exact: true }).click();
   await waitForPath(page, path);
-  await page.getByText('Vantyra Referral System').waitFor();
+  await page.getByTestId('referral-title').first().waitFor();
   await page.getByTestId('suggestions-loading').waitFor({ state: 'detached' });
 }
 

@@ -154,7 +154,7 @@ export function DoctorReferalScreen({ SearchType }: { SearchType: SearchType }) 
   const spinner = <ActivityIndicator size={20} color={colorPalette.tespurple} style={styles.fieldSpinner} />;
 
   const termBlock = (
-    <View style={wide ? { flex: memberMode ? 3 : 4 } : undefined}>
+    <View style={[wide && { flex: memberMode ? 3 : 4 }, styles.termBlock]}>
       <TextInput
         ref={termField}
         mode="outlined"
@@ -219,7 +219,7 @@ export function DoctorReferalScreen({ SearchType }: { SearchType: SearchType }) 
   );
 
   const modeBlock = (
-    <View style={wide ? { flex: memberMode ? 4 : 2 } : undefined}>
+    <View style={[wide && { flex: memberMode ? 4 : 2 }, styles.modeBlock]}>
       {memberMode ? (
         <>
           <TextInput
@@ -324,12 +324,19 @@ const styles = StyleSheet.create({
   fieldOutline: { borderRadius: 25 },
   spinnerSlot: { position: 'absolute', right: 52, top: 18, width: 25, height: 25 },
   fieldSpinner: { width: 25, height: 25 },
+  // The lists lie over what follows, so that nothing moves under a tap while one shows.
+  termBlock: { zIndex: 2 },
+  modeBlock: { zIndex: 1 },
   dropDown: {
+    position: 'absolute',
+    zIndex: 3,
+    top: 52,
+    left: 0,
+    right: 0,
     height: 250,
     backgroundColor: 'white',
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
-    marginTop: 2,
     elevation: 4,
     shadowOpacity: 0.2,
     shadowRadius: 4,
