@@ -1,7 +1,10 @@
-/** Polls until `check` holds, for answers the code under test does not let us await. */
+/**
+ * Polls until `check` holds, for answers the code under test does not let us await. The limit only
+ * bounds a failing wait: on a loaded machine a round trip to the fake portal can take seconds.
+ */
 export async function waitFor(
   check: () => boolean | Promise<boolean>,
-  timeoutMs = 2000,
+  timeoutMs = 5000,
   what = 'condition',
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -177,14 +177,16 @@ describe('a precertification message', () => {
     await openComposer(request);
     type('Please see the attached.');
     fireEvent.press(sendButton());
-    await until(() => posts().length === 1);
+    // The portal holds the post before its answer is back: the run ends (and empties the text) only then.
+    await until(() => jest.mocked(go).mock.calls.length === 1 && screen.getByTestId('bulk-text').props.value === '', 5000, 'the first run');
+    expect(posts()).toHaveLength(1);
     expect(field(posts()[0].form, 'isPrecertificate')).toBe('1');
     expect(field(posts()[0].form, 'ProductKey')).toBe(precertificationProductKey);
 
     chooseProduct('Provider Messages');
     type('Please see the attached.');
     fireEvent.press(sendButton());
-    await until(() => posts().length === 2);
+    await until(() => posts().length === 2, 5000, 'the second post');
     expect(field(posts()[1].form, 'isPrecertificate')).toBeUndefined();
   });
 

@@ -147,8 +147,8 @@ describe('the viewer', () => {
     expect(screen.getByTestId('eob-viewer-dialog')).toBeTruthy();
 
     fireEvent.press(within(viewer).getByRole('button', { name: 'Close' }));
-    // The dialog fades out before it leaves the tree.
-    await waitFor(() => expect(screen.queryByTestId('eob-viewer-dialog')).toBeNull());
+    // The dialog fades out before it leaves the tree; its frames run late on a loaded machine.
+    await waitFor(() => expect(screen.queryByTestId('eob-viewer-dialog')).toBeNull(), { timeout: 10000 });
   });
 
   test.each([

@@ -58,6 +58,8 @@ async function searchFor(text: string) {
 }
 
 async function choose(menu: string, item: string) {
+  // A menu is off while its list loads; a folded form draws no loading bar until it is shown.
+  await until(() => screen.queryByLabelText(`${menu} loading`) === null, 5000, `the ${menu} list`);
   press(menu);
   await until(() => screen.queryByRole('menuitem', { name: item }) !== null);
   fireEvent.press(screen.getByRole('menuitem', { name: item }));
