@@ -315,6 +315,36 @@ async function bareRun(bareUrl) {
 
 const THREAD_NOTIFICATION = 'Alex Morgan sent you a new message';
 
+/**
+ * A fresh page with `probe` installed, signed in as `edition` up to the dashboard's first tile; `run`
+ * then acts on it, and the page's context closes whatever happens.
+ */
+async function signedInRun(edition, loginUrl, probe, run) {
+  await portal.reset();
+  const { context, page } = await freshPage(['tile']);
+  await context.addInitScript(probe);
+  try {
+    await page.goto(loginUrl, { waitUntil: 'commit' });
+    await page.getByTestId('login-user').fill(edition.user);
+    await page.getByTestId('login-password').fill(edition.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await waitMark(page, 'tile');
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `tap`, then the time from the last tap to `mark`, and the requests it made once they have settled. */
+async function tapToMark(page, mark, tap) {
+  const from = (await portal.requests()).length;
+  await tap();
+  const shown = await waitMark(page, mark);
+  const { lastTap } = await readMarks(page);
+  await settle();
+  return { open: shown - lastTap, requests: await requestsSince(from) };
+}
+
 // Stamps the first frame that shows a message card and an inbox row, and the last tap before each.
 function messagesProbe() {
   const marks = window.__benchMarks;
@@ -332,27 +362,11 @@ function messagesProbe() {
 }
 
 /** Signed in on the dashboard: a tap on `open` to the first frame with `mark`, and its requests. */
-async function messagesRun(edition, loginUrl, mark, open) {
-  await portal.reset();
-  const { context, page } = await freshPage(['tile']);
-  await context.addInitScript(messagesProbe);
-  try {
-    await page.goto(loginUrl, { waitUntil: 'commit' });
-    await page.getByTestId('login-user').fill(edition.user);
-    await page.getByTestId('login-password').fill(edition.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await waitMark(page, 'tile');
+const messagesRun = (edition, loginUrl, mark, open) =>
+  signedInRun(edition, loginUrl, messagesProbe, async (page) => {
     await settle();
-    const from = (await portal.requests()).length;
-    await open(page);
-    const shown = await waitMark(page, mark);
-    const { lastTap } = await readMarks(page);
-    await settle();
-    return { open: shown - lastTap, requests: await requestsSince(from) };
-  } finally {
-    await context.close();
-  }
-}
+    return tapToMark(page, mark, () => open(page));
+  });
 
 const threadRun = (edition, loginUrl) =>
   messagesRun(edition, loginUrl, 'card', async (page) => {
@@ -378,31 +392,15 @@ function practitionerProbe() {
 }
 
 /** Signed in, in the thread that names a practitioner: a tap on the link to the first section, and its requests. */
-async function practitionerRun(edition, loginUrl) {
-  await portal.reset();
-  const { context, page } = await freshPage(['tile']);
-  await context.addInitScript(practitionerProbe);
-  try {
-    await page.goto(loginUrl, { waitUntil: 'commit' });
-    await page.getByTestId('login-user').fill(edition.user);
-    await page.getByTestId('login-password').fill(edition.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await waitMark(page, 'tile');
+const practitionerRun = (edition, loginUrl) =>
+  signedInRun(edition, loginUrl, practitionerProbe, async (page) => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('menuitem').filter({ hasText: THREAD_NOTIFICATION }).click();
     const link = page.getByRole('link', { name: /providerdetails\// });
     await link.waitFor({ timeout: WAIT_MS });
     await settle();
-    const from = (await portal.requests()).length;
-    await link.click();
-    const shown = await waitMark(page, 'section');
-    const { lastTap } = await readMarks(page);
-    await settle();
-    return { open: shown - lastTap, requests: await requestsSince(from) };
-  } finally {
-    await context.close();
-  }
-}
+    return tapToMark(page, 'section', () => link.click());
+  });
 
 // ---------- member search: search tap -> first row, page step -> the next page's rows ----------
 
@@ -422,16 +420,8 @@ function memberSearchProbe() {
   requestAnimationFrame(frame);
 }
 
-async function memberSearchRun(edition, loginUrl) {
-  await portal.reset();
-  const { context, page } = await freshPage(['tile']);
-  await context.addInitScript(memberSearchProbe);
-  try {
-    await page.goto(loginUrl, { waitUntil: 'commit' });
-    await page.getByTestId('login-user').fill(edition.user);
-    await page.getByTestId('login-password').fill(edition.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await waitMark(page, 'tile');
+const memberSearchRun = (edition, loginUrl) =>
+  signedInRun(edition, loginUrl, memberSearchProbe, async (page) => {
     await page.getByRole('button', { name: 'Member Search', exact: true }).click();
     // Every member matches "e": three pages.
     await page.getByRole('textbox', { name: 'Search by Member Name / Phone Number / Email Id' }).fill('e');
@@ -448,10 +438,7 @@ async function memberSearchRun(edition, loginUrl) {
     const search = await step('Search members', 'firstPage');
     const next = await step('Next page', 'secondPage');
     return { search, next };
-  } finally {
-    await context.close();
-  }
-}
+  });
 
 // ---------- directory: search tap -> first card, Load more -> new cards ----------
 
