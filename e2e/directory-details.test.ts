@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { practitionerLink, PRACTITIONER_NPI } from '../portal/features/messageSeed';
 import { ratingsSeed } from '../portal/features/ratingsSeed';
 import { demoAccounts } from '../portal/seed';
+import { searchFrom } from './directory';
 import { closeBrowser, controlPortal, goHome, portalRequests, resetPortal, startSignedIn, waitForPath, widths } from './harness';
 import { unnamedControls } from './pageChecks';
 
@@ -69,24 +70,6 @@ describe('practitioner details by link', () => {
     await page.context().close();
   });
 });
-
-/** The form's spinner lies over it until the suggestions are in. */
-async function formReady(page: Page): Promise<void> {
-  await page.getByTestId('search-by').waitFor();
-  await page.getByTestId('suggestions-loading').waitFor({ state: 'detached' });
-}
-
-async function searchFrom(page: Page, tile: string, searchBy: string, term: string, suggestion: string, zip: string): Promise<void> {
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await formReady(page);
-  await page.getByTestId('search-by').click();
-  await page.getByRole('menuitem', { name: searchBy }).click();
-  await page.getByTestId('search-term').click();
-  await page.getByTestId('search-term').fill(term);
-  await page.getByRole('button', { name: suggestion, exact: true }).click();
-  await page.getByTestId('search-zip').fill(zip);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-}
 
 const cards = (page: Page) => page.getByTestId('result-card').filter({ visible: true });
 

@@ -5,6 +5,7 @@ import { MARK_ACTIVE, PROVIDER_EDIT_PRODUCT, UPDATE_DETAIL } from '../portal/fea
 import { demoDoctNetworks, demoProducts } from '../portal/features/products';
 import { MULTI_OFFICE_NPI } from '../portal/features/ratingsSeed';
 import { demoAccounts } from '../portal/seed';
+import { formReady } from './directory';
 import { closeBrowser, controlPortal, goHome, portalRequests, resetPortal, startSignedIn, waitForPath, widths, type RecordedRequest } from './harness';
 import { unnamedControls } from './pageChecks';
 
@@ -21,8 +22,7 @@ const EDIT_PATH = `/doctoredit/${NPI}`;
 async function searchFromDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Practitioner Directory', exact: true }).click();
   await waitForPath(page, '/provider-search');
-  await page.getByTestId('search-by').waitFor();
-  await page.getByTestId('suggestions-loading').waitFor({ state: 'detached' });
+  await formReady(page);
   await page.getByTestId('search-by').click();
   await page.getByRole('menuitem', { name: 'Practitioner NPI' }).click();
   await page.getByTestId('search-term').fill(NPI);

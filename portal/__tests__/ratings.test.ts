@@ -3,30 +3,14 @@ import { BadRequest } from '../kit';
 import { bigJson, ratingsState, readBigJson } from '../features/ratings';
 import { demoAccounts } from '../seed';
 import { PortalState } from '../state';
+import { familyMedicineSearch } from '../../test/directorySearch';
 import { portalToken, setUpFakePortal } from '../../test/fakePortal';
 
 const { portal } = setUpFakePortal();
 
 type Row = Record<string, unknown>;
 
-const search = (extra: Record<string, unknown> = {}) => ({
-  REQUEST_TYPE: 'SPECIALTY_NAME_ZIP',
-  IS_ACTIVE: '1',
-  INSURANCE_NETWORK_CODE: '1',
-  SEARCH_PARAM_1: 'Family Medicine',
-  SEARCH_PARAM_2: '62701',
-  SEARCH_RADIUS: '20',
-  SORTLOGICID: '1',
-  PAGENUMBER: '1',
-  PAGECOUNT: 20,
-  QUALITYRATING: '',
-  COSTRATING: '',
-  GENDER: '',
-  IsGreenCheck: '',
-  IsPreCertification: '',
-  PREFERREDAPI: 'false',
-  ...extra,
-});
+const search = (extra: Record<string, unknown> = {}) => ({ ...familyMedicineSearch, ...extra });
 
 let token: string;
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { MULTI_OFFICE_NPI, ratingsSeed } from '../../../portal/features/ratingsSeed';
 import { demoAccounts } from '../../../portal/seed';
 import type { RecordedRequest } from '../../../portal/server';
+import { familyMedicineSearch } from '../../../test/directorySearch';
 import { setUpFakePortal } from '../../../test/fakePortal';
 import { countNotifications } from '../../../test/notify';
 import { signedInAuth } from '../../../test/session';
@@ -80,25 +81,7 @@ describe('getProviderList', () => {
     const [request] = sent(LIST);
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBe(`Bearer ${auth.token}`);
-    expect(request.body).toBe(
-      JSON.stringify({
-        REQUEST_TYPE: 'SPECIALTY_NAME_ZIP',
-        IS_ACTIVE: '1',
-        INSURANCE_NETWORK_CODE: '1',
-        SEARCH_PARAM_1: 'Family Medicine',
-        SEARCH_PARAM_2: '62701',
-        SEARCH_RADIUS: '20',
-        SORTLOGICID: '1',
-        PAGENUMBER: '1',
-        PAGECOUNT: 20,
-        QUALITYRATING: '',
-        COSTRATING: '',
-        GENDER: '',
-        IsGreenCheck: '',
-        IsPreCertification: '',
-        PREFERREDAPI: 'false',
-      }),
-    );
+    expect(request.body).toBe(JSON.stringify(familyMedicineSearch));
   });
 
   it('sends the text "null" for keys the query lacks, and a JSON null sort logic', async () => {
