@@ -221,13 +221,14 @@ function SectionRow({ section, record, controls, open }: SectionProps) {
   );
 }
 
-function Control({ label, name, icon, color, size, weight, onPress }: {
+/** A text control; an item's controls take the default size, the section's Add a larger one. */
+function Control({ label, name, icon, color, size = 13, weight = '600', onPress }: {
   label: string;
   name: string;
   icon?: 'edit' | 'add' | 'location-on' | 'location-off';
   color: string;
-  size: number;
-  weight: '600' | '800';
+  size?: number;
+  weight?: '600' | '800';
   onPress: (() => void) | undefined;
 }) {
   return (
@@ -265,8 +266,6 @@ function Locations({ section, record, controls, open }: SectionProps) {
                   name={`Edit ${title}`}
                   icon="edit"
                   color={BLUE}
-                  size={13}
-                  weight="600"
                   onPress={open && (() => open({ kind: 'edit', mode: 'location', record, item, position }))}
                 />
                 <Control
@@ -274,8 +273,6 @@ function Locations({ section, record, controls, open }: SectionProps) {
                   name={`${active ? 'Deactivate' : 'Activate'} ${title}`}
                   icon={active ? 'location-off' : 'location-on'}
                   color={active ? RED_800 : GREEN}
-                  size={13}
-                  weight="600"
                   onPress={open && (() => open({ kind: 'activation', record, location: item }))}
                 />
               </View>
@@ -304,8 +301,6 @@ function Specialties({ section, record, controls, open }: SectionProps) {
                   name={`Edit ${title}`}
                   icon="edit"
                   color={BLUE}
-                  size={13}
-                  weight="600"
                   onPress={open && (() => open({ kind: 'edit', mode: 'specialty', record, item, position }))}
                 />
                 {items.length > 1 && (
@@ -313,8 +308,6 @@ function Specialties({ section, record, controls, open }: SectionProps) {
                     label="Remove"
                     name={`Remove ${title}`}
                     color={RED_800}
-                    size={13}
-                    weight="600"
                     onPress={open && (() => open({ kind: 'specialty', mode: 'remove', record, position }))}
                   />
                 )}
