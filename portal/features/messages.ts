@@ -303,6 +303,23 @@ const productNames = new Map<string, string>([
   [referralProductKey, 'Referral'],
 ]);
 
+/** A new thread from the viewer to `to`, filed under `productName`; `kind` marks its key. */
+function newThread(state: PortalState, kind: string, productName: string, viewer: Account, to: Party): Thread {
+  const messages = world(state);
+  messages.parties.set(to.PublicKey, to);
+  const thread: Thread = {
+    MessageKey: `msg-${kind}-${messages.threads.length + 1}-${Date.now().toString(36)}`,
+    ProductName: productName,
+    benefit: false,
+    main: { FromUserType: viewer.profile.UserType, ToUserType: to.UserType, FromKey: viewer.profile.PublicKey, ToKey: to.PublicKey },
+    starred: [],
+    archived: [],
+    details: [],
+  };
+  messages.threads.push(thread);
+  return thread;
+}
+
 const SUBJECT = /^_B-.*-.*-\d{8}$/;
 
 /** A message of the bulk composer: a new thread with one recipient, filed under a product. */
@@ -318,18 +335,7 @@ function bulkPost({ state, record, viewer, uploads }: Context): Reply {
   if (isReplyValue(file)) return file;
   const to = recipient(state, viewer, fields.ToKey, fields.ToUserType);
   if (isReplyValue(to)) return to;
-  const messages = world(state);
-  messages.parties.set(to.PublicKey, to);
-  const thread: Thread = {
-    MessageKey: `msg-bulk-${messages.threads.length + 1}-${Date.now().toString(36)}`,
-    ProductName: productNames.get(fields.ProductKey) ?? '',
-    benefit: false,
-    main: { FromUserType: viewer.profile.UserType, ToUserType: to.UserType, FromKey: viewer.profile.PublicKey, ToKey: to.PublicKey },
-    starred: [],
-    archived: [],
-    details: [],
-  };
-  messages.threads.push(thread);
+  const thread = newThread(state, 'bulk', productNames.get(fields.ProductKey) ?? '', viewer, to);
   return sent(addDetail(state, thread, viewer, to, fields.Contents, file));
 }
 
@@ -363,18 +369,7 @@ function productPost({ state, record, viewer, uploads }: Context): Reply {
   const to = recipient(state, viewer, fields.ToKey, '2');
   if (isReplyValue(to)) return to;
   if (!product || to.PublicKey === viewer.profile.PublicKey) return notFound();
-  const messages = world(state);
-  messages.parties.set(to.PublicKey, to);
-  const thread: Thread = {
-    MessageKey: `msg-product-${messages.threads.length + 1}-${Date.now().toString(36)}`,
-    ProductName: product.data.Name,
-    benefit: false,
-    main: { FromUserType: viewer.profile.UserType, ToUserType: to.UserType, FromKey: viewer.profile.PublicKey, ToKey: to.PublicKey },
-    starred: [],
-    archived: [],
-    details: [],
-  };
-  messages.threads.push(thread);
+  const thread = newThread(state, 'product', product.data.Name, viewer, to);
   return sent(addDetail(state, thread, viewer, to, fields.Contents, file, notes ?? null));
 }
 
