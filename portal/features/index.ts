@@ -5,6 +5,7 @@ export { authFeature } from './auth';
 export { deductiblesFeature } from './deductibles';
 export { eobFeature } from './eob';
 export { idCardFeature } from './idcard';
+export { memberProductsFeature } from './memberProducts';
 export { membersFeature } from './members';
 export { messagesFeature } from './messages';
 export { notificationsFeature } from './notifications';

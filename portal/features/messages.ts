@@ -373,6 +373,50 @@ function productPost({ state, record, viewer, uploads }: Context): Reply {
   return sent(addDetail(state, thread, viewer, to, fields.Contents, file, notes ?? null));
 }
 
+const BENEFIT_FIELDS = ['Contents', 'msgtype', 'UserType', 'UserKey', 'ToKey', 'ToUserType', 'ProductKey', 'subject', 'isBenefitCommunication'] as const;
+
+/**
+ * A benefit communication of an office: one thread for each member it names, each listed among the
+ * member's benefit communications. Every recipient must be a member the office serves.
+ */
+const benefitCommunicationPost: Route = {
+  auth: 'required',
+  handle: ({ state, record, viewer, uploads }) => {
+    const fields = readFormFields(record, BENEFIT_FIELDS);
+    if ((record.form ?? []).map(([name]) => name).join() !== BENEFIT_FIELDS.join()) return malformed();
+    const refused = checkNamed(viewer, fields.UserKey, fields.UserType);
+    if (refused || !viewer) return refused ?? forbidden();
+    if (viewer.edition !== 'provider' || fields.msgtype !== 'p' || fields.ToUserType !== '1' || fields.isBenefitCommunication !== '1') return malformed();
+    if (fields.Contents.trim() === '' || !productNames.has(fields.ProductKey)) return malformed();
+    const file = fileOf(record, uploads, BENEFIT_FIELDS);
+    if (isReplyValue(file)) return file;
+    const keys = fields.ToKey.split(',');
+    if (keys.some((key) => key === '') || new Set(keys).size !== keys.length) return malformed();
+    const recipients: Party[] = [];
+    for (const key of keys) {
+      const to = recipient(state, viewer, key, '1');
+      if (isReplyValue(to)) return to;
+      recipients.push(to);
+    }
+    const messages = world(state);
+    for (const to of recipients) {
+      messages.parties.set(to.PublicKey, to);
+      const thread: Thread = {
+        MessageKey: `msg-benefit-${messages.threads.length + 1}-${Date.now().toString(36)}`,
+        ProductName: fields.subject,
+        benefit: true,
+        main: { FromUserType: viewer.profile.UserType, ToUserType: '1', FromKey: viewer.profile.PublicKey, ToKey: to.PublicKey },
+        starred: [],
+        archived: [],
+        details: [],
+      };
+      messages.threads.push(thread);
+      addDetail(state, thread, viewer, to, fields.Contents, file);
+    }
+    return json({ status: 'success', msg: 'Benefit communication sent', count: recipients.length });
+  },
+};
+
 // A Map, so that a kind such as "constructor" finds nothing.
 const POSTS = new Map<string, (ctx: Context) => Reply>([
   ['g', reply],
@@ -514,6 +558,7 @@ export const messagesFeature: Feature = {
     [`POST ${API}isRead`]: isRead,
     [`POST ${API}message`]: message,
     [`GET ${API}benefitcommunication`]: benefitCommunications,
+    [`POST ${API}benefitcommunication`]: benefitCommunicationPost,
     'GET /api/provider/getsinglepk': officeLookUp,
   },
   patterns: [[/^GET \/web\/uploads\/messages\//, attachmentFile]],

@@ -3,7 +3,7 @@ import { type Feature, ownAccountRoute, type Route } from '../feature';
 import { forbidden, json, malformed, notFound } from '../kit';
 import { type Account, type Edition, deepFreeze, demoAccounts } from '../seed';
 import type { PortalState } from '../state';
-import { providerReportProductKey, vpcMessageProductKey } from '../../src/models/productKeys';
+import { benefitCommunicationProductKey, providerReportProductKey, vpcMessageProductKey } from '../../src/models/productKeys';
 import { type Party, parties } from './messageSeed';
 import { rosters, supportProducts } from './membersSeed';
 
@@ -304,6 +304,49 @@ const officeProducts: ProductEntry[] = [
     Description: 'Review the medical records sent in for members in your care.',
     url: '/member-search/',
     ColorName: 'tes',
+  }),
+  // One tile of each kind of product member list.
+  product({
+    PublicKey: '2A4C6E80-1B3D-4F57-9A1C-3E5F7081A2B4',
+    Name: 'Medical Records Monitoring',
+    Description: "Watch for new findings in your members' medical records.",
+    url: '/member-search/',
+    ColorName: 'tesnblue',
+  }),
+  product({
+    PublicKey: '3B5D7F91-2C4E-4068-AB2D-4F607192B3C5',
+    Name: 'Issue Precertification',
+    Description: 'Send a precertification to one of your members.',
+    url: '/member-search/',
+    ColorName: 'tespurple50',
+  }),
+  product({
+    PublicKey: '73CDF53D-437C-ED11-9D7A-6045BDD7963D',
+    Name: 'Primary Care Assignment',
+    Description: 'Assign DPC and VPC providers to your members.',
+    url: '/member-search/',
+    ColorName: 'tesgreen',
+  }),
+  product({
+    PublicKey: '4C6E80A2-3D5F-4179-BC3E-5071A2B3C4D6',
+    Name: 'Medical Records Download',
+    Description: "Open your members' medical-record documents.",
+    url: '/member-search/',
+    ColorName: 'tesDblue',
+  }),
+  product({
+    PublicKey: '5D7F91B3-4E60-428A-CD4F-6182B3C4D5E7',
+    Name: 'Medical Records Submission',
+    Description: "Send a PDF document to a member's medical record.",
+    url: '/member-search/',
+    ColorName: 'tes',
+  }),
+  product({
+    PublicKey: benefitCommunicationProductKey,
+    Name: 'Benefit Communication',
+    Description: 'Send one communication to every member a search finds.',
+    url: '/member-search/',
+    ColorName: 'tesnnblueL',
   }),
   product({
     PublicKey: 'D39548A6-7D8F-4091-ACBD-28394A5B6C75',

@@ -1,4 +1,4 @@
-import { bearer, send, type HttpAnswer } from './client';
+import { bearer, send, type FormPart, type HttpAnswer } from './client';
 import { portalGet, portalPostForm, type PortalSession } from './portal';
 import type { JsonMap } from '../models/json';
 import type { PickedFile } from '../platform/pickers';
@@ -63,4 +63,59 @@ export function createMonitoring(session: PortalSession, patient: JsonMap): Prom
     headers: { Accept: '*/*', 'Content-Type': 'application/json', ...bearer(session.token) },
     body: JSON.stringify({ AuthorizationSecretToken: settings.monitoringToken, EMRpatientDemographics: [patient] }),
   });
+}
+
+export interface ProviderAssignment {
+  /** The members' keys, in table order. */
+  members: string[];
+  dpcProvider?: string;
+  vpcProvider?: string;
+  /** The signed-in office's key; the portal must take the actor from the token. */
+  createdBy: string;
+}
+
+/** Assigns a DPC provider, a VPC provider or both to the members. */
+export function mapPrimaryCareProviders(session: PortalSession, assignment: ProviderAssignment): Promise<HttpAnswer> {
+  const fields: [string, string][] = [['membder', assignment.members.join(',')]];
+  if (assignment.dpcProvider) fields.push(['dpcprovider', assignment.dpcProvider]);
+  if (assignment.vpcProvider) fields.push(['vpcprovider', assignment.vpcProvider]);
+  fields.push(['CreatedBy', assignment.createdBy]);
+  return portalPostForm(session, 'provider/pcprovidermapping', fields);
+}
+
+export type PrimaryCareKind = 'DPC' | 'VPC';
+
+/** Ends a member's DPC or VPC assignment; the key is one path segment. */
+export function unassignPrimaryCareProvider(session: PortalSession, kind: PrimaryCareKind, memberKey: string): Promise<HttpAnswer> {
+  const path = kind === 'DPC' ? 'provider/deletedpccustomerprovider/' : 'provider/deletevpccustomerprovider/';
+  return portalPostForm(session, `${path}${encodeURIComponent(memberKey)}`, [['IsDelete', '1']]);
+}
+
+export interface BenefitCommunication {
+  contents: string;
+  /** The sending office: its `UserType` and `PublicKey`. */
+  userType: string;
+  userKey: string;
+  recipients: string[];
+  productKey: string;
+  subject: string;
+  attachment?: PickedFile;
+}
+
+/** One communication to every recipient at once; true only when the portal answered 200. */
+export async function sendBenefitCommunication(session: PortalSession, message: BenefitCommunication): Promise<boolean> {
+  const parts: [string, FormPart][] = [
+    ['Contents', message.contents],
+    ['msgtype', 'p'],
+    ['UserType', message.userType],
+    ['UserKey', message.userKey],
+    ['ToKey', message.recipients.join(',')],
+    ['ToUserType', '1'],
+    ['ProductKey', message.productKey],
+    ['subject', message.subject],
+    ['isBenefitCommunication', '1'],
+  ];
+  if (message.attachment) parts.push(['attachment', message.attachment]);
+  const answer = await portalPostForm(session, 'messagecenter/benefitcommunication', parts);
+  return answer.status === 200;
 }

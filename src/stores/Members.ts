@@ -1,6 +1,16 @@
 import { SessionStore } from './SessionStore';
 import { CACHE_BUSTER, readJson } from '../api/client';
-import { createMonitoring, fetchMedicalRecord, getMember, searchCustomer, uploadMedicalRecord } from '../api/members';
+import {
+  createMonitoring,
+  fetchMedicalRecord,
+  getMember,
+  mapPrimaryCareProviders,
+  searchCustomer,
+  unassignPrimaryCareProvider,
+  uploadMedicalRecord,
+  type PrimaryCareKind,
+  type ProviderAssignment,
+} from '../api/members';
 import { portalGet } from '../api/portal';
 import { decodeJsonMap, isJsonMap, textForm, type JsonMap } from '../models/json';
 import {
@@ -143,15 +153,33 @@ export class Members extends SessionStore {
     return decodeJsonMap(reply.text);
   }
 
-  /** Asks the second service to monitor the member's records; a 2xx list answer becomes `monitorResults`. */
-  async medicalMonitor(row: JsonMap, monitor: string): Promise<void> {
+  /**
+   * Asks the second service to monitor the member's records; a 2xx list answer becomes
+   * `monitorResults` (true). Any other answer, or one a newer request or sign-out overtook, is false.
+   */
+  async medicalMonitor(row: JsonMap, monitor: string): Promise<boolean> {
     const load = this.begin('monitor');
     const reply = await createMonitoring(this.auth, demographics(row, 'monitoring', monitor));
-    if (!this.isCurrent(load) || reply.status < 200 || reply.status > 299) return;
+    if (!this.isCurrent(load) || reply.status < 200 || reply.status > 299) return false;
     const list = readJson(reply.text);
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list)) return false;
     this.monitorResults = list;
     this.notifyListeners();
+    return true;
+  }
+
+  /** Assigns providers to members; true only for a 200 answer within the session. */
+  async assignProviders(assignment: ProviderAssignment): Promise<boolean> {
+    const load = this.begin(`assign:${assignment.members.join(',')}`);
+    const reply = await mapPrimaryCareProviders(this.auth, assignment);
+    return this.isCurrent(load) && reply.status === 200;
+  }
+
+  /** Ends a member's DPC or VPC assignment; true only for a 200 answer within the session. */
+  async unassignProvider(kind: PrimaryCareKind, memberKey: string): Promise<boolean> {
+    const load = this.begin(`unassign:${kind}:${memberKey}`);
+    const reply = await unassignPrimaryCareProvider(this.auth, kind, memberKey);
+    return this.isCurrent(load) && reply.status === 200;
   }
 
   /** Uploads a member's medical-record document; the answer's `status`, or '' for anything else. */
