@@ -8,3 +8,4 @@ export const greenCheckProductKey = '5C6B06B9-8141-ED11-819A-0022482BC22B';
 export const ratingFilterProductKey = '898E8829-E146-ED11-819B-0022482BC57F';
 export const vpcMessageProductKey = 'D3CA67FB-FD4C-EB11-BF3A-84349714C739';
 export const providerEditProductKey = 'E2685DDC-E0D1-ED11-A8E1-000D3A8F3761';
+export const pcProviderProductKey = '73CDF53D-437C-ED11-9D7A-6045BDD7963D';

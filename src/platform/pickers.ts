@@ -40,3 +40,11 @@ export async function pickAnyFile(): Promise<PickedFile | undefined> {
   if (!asset) return undefined;
   return { uri: asset.uri, name: asset.name, type: asset.mimeType ?? 'application/octet-stream', size: asset.size };
 }
+
+/** One PDF document: the picker offers only files of that type. */
+export async function pickPdfFile(): Promise<PickedFile | undefined> {
+  const result = await DocumentPicker.getDocumentAsync({ type: 'application/pdf', multiple: false, copyToCacheDirectory: true });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return undefined;
+  return { uri: asset.uri, name: asset.name, type: 'application/pdf', size: asset.size };
+}
