@@ -1,3 +1,4 @@
+import { demoProducts } from '../../../../portal/features/products';
 import { Product } from '../../../models/Product';
 import type { JsonMap } from '../../../models/json';
 import { precertificationProductKey, vpcMessageProductKey } from '../../../models/productKeys';
@@ -78,6 +79,15 @@ describe('a provider-office tile', () => {
     expect(plan.action).toEqual({ kind: 'go', path: '/member-search/PK-9/care-%26-referrals', extra: { data: p.toJson() } });
     expect(plan.pageUrl).toBe('/member-search/PK-9/care-%26-referrals');
   });
+
+  // One tile of each kind of member list: monitoring, precertification, assignment, download, submission, benefit communication, plain.
+  it.each(demoProducts.office.filter((entry) => entry.url === '/member-search/').map((entry) => [entry.Name, entry.PublicKey, entry.url] as const))(
+    "the demo office's %s tile opens its member list",
+    (title, id, url) => {
+      const p = product({ id, title, url });
+      expect(planTileTap(p, '2', profile).action).toEqual({ kind: 'go', path: `/member-search/${id}/${encodeURIComponent(productSlug(title))}`, extra: { data: p.toJson() } });
+    },
+  );
 
   it('joins the lower-case words of the title with "-"', () => {
     expect(productSlug(' Medical  Records\tReview ')).toBe('medical-records-review');
