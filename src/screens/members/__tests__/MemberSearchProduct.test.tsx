@@ -4,7 +4,7 @@ import demoSettings from '../../../../deploy/demo/settings.json';
 import { demoAccounts } from '../../../../portal/seed';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
-import { renderInRoot } from '../../../../test/render';
+import { measureViewsAs, renderInRoot } from '../../../../test/render';
 import { settle, waitFor as until } from '../../../../test/wait';
 import { showToastMessage } from '../../../controls/toast';
 import { benefitCommunicationProductKey, pcProviderProductKey, precertificationProductKey } from '../../../models/productKeys';
@@ -165,10 +165,15 @@ describe('monitoring', () => {
 describe('primary-care assignment', () => {
   const mappings = () => requestsTo(portal, 'POST', 'provider/pcprovidermapping');
 
+  beforeEach(() => {
+    measureViewsAs(0, 0, 200, 40);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   async function chooseVpc(name: string) {
     press('Select VPC Provider');
-    await until(() => screen.queryAllByText(name).length > 0);
-    fireEvent.press(screen.getAllByText(name).at(-1)!);
+    await until(() => screen.queryByRole('menuitem', { name }) !== null);
+    fireEvent.press(screen.getByRole('menuitem', { name }));
     await settle();
   }
 
