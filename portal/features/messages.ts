@@ -398,19 +398,9 @@ const benefitCommunicationPost: Route = {
       if (isReplyValue(to)) return to;
       recipients.push(to);
     }
-    const messages = world(state);
     for (const to of recipients) {
-      messages.parties.set(to.PublicKey, to);
-      const thread: Thread = {
-        MessageKey: `msg-benefit-${messages.threads.length + 1}-${Date.now().toString(36)}`,
-        ProductName: fields.subject,
-        benefit: true,
-        main: { FromUserType: viewer.profile.UserType, ToUserType: '1', FromKey: viewer.profile.PublicKey, ToKey: to.PublicKey },
-        starred: [],
-        archived: [],
-        details: [],
-      };
-      messages.threads.push(thread);
+      const thread = newThread(state, 'benefit', fields.subject, viewer, to);
+      thread.benefit = true;
       addDetail(state, thread, viewer, to, fields.Contents, file);
     }
     return json({ status: 'success', msg: 'Benefit communication sent', count: recipients.length });
