@@ -12,10 +12,10 @@ import MaterialIcons from './icons/MaterialIcons';
 export const STAR_COLOR = '#FFC107';
 export const COPIED_TEXT = 'Doctor details copied to clipboard';
 
-/** Filled stars only: a missing star draws no outline. */
-export function RatingStars({ count, size = 18, testID }: { count: number; size?: number; testID?: string }) {
+/** Filled stars only: a missing star draws no outline. `label` names the rating in the stars' name. */
+export function RatingStars({ count, size = 18, label, testID }: { count: number; size?: number; label?: string; testID?: string }) {
   return (
-    <View style={styles.row} testID={testID} accessible accessibilityLabel={`${count} stars`}>
+    <View style={styles.row} testID={testID} accessible accessibilityLabel={label === undefined ? `${count} stars` : `${label} ${count} stars`}>
       {Array.from({ length: count }, (_, i) => (
         <MaterialIcons key={i} name="star" size={size} color={STAR_COLOR} />
       ))}

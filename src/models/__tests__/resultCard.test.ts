@@ -67,6 +67,7 @@ it.each([
   ['Not Available', 0],
   ['3.5', 0],
   ['9', 5],
+  ['40', 5],
   [undefined, 0],
 ])('the rating %j draws %i stars', (rating, stars) => {
   expect(starCount(rating)).toBe(stars);

@@ -27,7 +27,8 @@ export const NARROW_BELOW = 786;
 export type PopupFlag = 'isGreenPop' | 'isAuthPop' | 'isPreferPop';
 
 /** The flags live in the row map the store shares, so every holder of the row sees them. */
-function setPopup(row: JsonMap, flag: PopupFlag, value: boolean): void {
+/** Pop-up flags live in the row, which the card and the details page share. */
+export function setPopup(row: JsonMap, flag: PopupFlag, value: boolean): void {
   row[flag] = value;
 }
 

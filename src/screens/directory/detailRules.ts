@@ -25,11 +25,6 @@ export function practitionerTitle(row: JsonMap): string {
 }
 
 /** Stars of a rating text: none for "Not Available" or a text that is no whole number, at most five. */
-export function starCount(rating: unknown): number {
-  const text = valueText(rating).trim();
-  if (!/^\d+$/.test(text)) return 0;
-  return Math.min(5, Number.parseInt(text, 10));
-}
 
 /** "M" and "F" by name; a gender the service writes out shows as written; "N/A" shows nothing. */
 export function genderText(gender: unknown): string {

@@ -1,29 +1,35 @@
-import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Card, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button, Card } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { LoadFailure } from '../../controls/LoadState';
 import { MySeparator } from '../../controls/MySeparator';
+import { BadgePopup, GreenCheckMark, RatingStars } from '../../controls/ProviderCardParts';
 import { precertificationProductKey } from '../../models/productKeys';
 import type { JsonMap } from '../../models/json';
+import { starCount } from '../../models/resultCard';
 import { openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
 import { useDataStore } from '../../shell/RootContext';
 import { routePath } from '../../shell/routes';
 import {
+  badgesOf,
   detailFlags,
   genderText,
   measureOf,
   performanceOf,
   PHONE_LABEL,
+  phoneOf,
+  practitionerAddress,
   sectionContent,
-  starCount,
   telAddress,
   type Badges,
   type Flags,
   type TextPart,
 } from './detailRules';
+import { setPopup } from './ResultCard';
+import type { StepState } from './useLoadSteps';
 
 /** The badge products the user holds; a flag once found stays while the page lives. */
 export function useDetailFlags(): Flags {
@@ -47,7 +53,6 @@ export const BENEFIT_LEVEL_TEXT =
 export const DETAILS_FAILED = 'The practitioner’s record could not be loaded.';
 export const RATINGS_FAILED = 'The quality measures could not be loaded.';
 export const HEADER_FAILED = 'The practitioner could not be loaded.';
-const AMBER = '#FFC107';
 const GREY = 'rgba(0,0,0,0.54)';
 
 /** The precertification composer, for this practitioner. */
@@ -82,16 +87,6 @@ export function PartsText({ parts, style }: { parts: readonly TextPart[]; style?
   );
 }
 
-export function Stars({ count, label }: { count: number; label: string }) {
-  return (
-    <View style={styles.row} accessibilityLabel={`${label} ${count} stars`} accessible>
-      {Array.from({ length: count }, (_, i) => (
-        <MaterialIcons key={i} name="star" size={18} color={AMBER} />
-      ))}
-    </View>
-  );
-}
-
 /** The quality and cost lines, each when its rating is given; stacked on narrow windows. */
 export function RatingLines({ quality, cost, width }: { quality?: unknown; cost?: unknown; width: number }) {
   const hasQuality = quality !== undefined && quality !== null;
@@ -102,23 +97,15 @@ export function RatingLines({ quality, cost, width }: { quality?: unknown; cost?
       {hasQuality && (
         <View style={[styles.row, styles.rating]}>
           <Text>Quality Rating: </Text>
-          <Stars count={starCount(quality)} label="Quality Rating" />
+          <RatingStars count={starCount(quality)} label="Quality Rating" />
         </View>
       )}
       {hasCost && (
         <View style={[styles.row, styles.rating]}>
           <Text>Cost Rating:</Text>
-          <Stars count={starCount(cost)} label="Cost Rating" />
+          <RatingStars count={starCount(cost)} label="Cost Rating" />
         </View>
       )}
-    </View>
-  );
-}
-
-function GreenCircle({ size = 22 }: { size?: number }) {
-  return (
-    <View style={[styles.greenCircle, { width: size, height: size, borderRadius: size / 2 }]}>
-      <MaterialIcons name="check" size={size * 0.7} color="white" />
     </View>
   );
 }
@@ -128,7 +115,7 @@ export function BadgeRow({ badges, onGreenCheck, onPrecertification }: { badges:
     <>
       {badges.greenCheck && (
         <Pressable onPress={onGreenCheck} accessibilityRole="button" accessibilityLabel="Greencheck" style={styles.badge}>
-          <GreenCircle />
+          <GreenCheckMark />
         </Pressable>
       )}
       {badges.precertification && (
@@ -137,15 +124,6 @@ export function BadgeRow({ badges, onGreenCheck, onPrecertification }: { badges:
         </Pressable>
       )}
     </>
-  );
-}
-
-function PopupFrame({ width, label, onClose, children, testID }: { width: number; label: string; onClose: () => void; children: ReactNode; testID: string }) {
-  return (
-    <View style={[styles.popup, { width }]} testID={testID} accessibilityLabel={label}>
-      <IconButton icon="close" size={18} style={styles.popupClose} onPress={onClose} accessibilityLabel={`Close ${label}`} />
-      {children}
-    </View>
   );
 }
 
@@ -166,15 +144,15 @@ export function BadgePopups({
   return (
     <>
       {greenOpen && (
-        <PopupFrame width={380} label="green check" onClose={onCloseGreen} testID="green-check-popup">
+        <BadgePopup width={380} label="green check" onClose={onCloseGreen} testID="green-check-popup">
           <View style={styles.row}>
-            <GreenCircle />
+            <GreenCheckMark />
             <Text style={[styles.popupText, { color: colorPalette.tesgreen }]}>{GREEN_CHECK_TEXT}</Text>
           </View>
-        </PopupFrame>
+        </BadgePopup>
       )}
       {precertificationOpen && (
-        <PopupFrame width={550} label="precertification" onClose={onClosePrecertification} testID="precertification-popup">
+        <BadgePopup width={550} label="precertification" onClose={onClosePrecertification} testID="precertification-popup">
           <View style={styles.row}>
             <Text style={styles.popupText}>{PRECERTIFICATION_TEXT}</Text>
             <MaterialIcons name="touch-app" size={24} color={GREY} />
@@ -189,7 +167,7 @@ export function BadgePopups({
             </Button>
           </View>
           <Text style={styles.benefit}>{BENEFIT_LEVEL_TEXT}</Text>
-        </PopupFrame>
+        </BadgePopup>
       )}
     </>
   );
@@ -266,6 +244,79 @@ export function RecordSections({ phase, record, width, onRetry }: { phase: 'load
   if (phase === 'loading') return <ActivityIndicator color={colorPalette.tes} testID="details-loading" />;
   if (phase === 'failed') return <LoadFailure text={DETAILS_FAILED} onRetry={onRetry} testID="details-failed" />;
   return record ? <View>{detailList(Object.keys(record), record, width)}</View> : null;
+}
+
+/**
+ * The header card of a practitioner's page: title and badges, specialty, ratings, address and
+ * gender, then the record's sections, with the badges' pop-ups over it. The pop-up flags live in
+ * the row, which the result card shares.
+ */
+export function PractitionerHeader({
+  row,
+  npi,
+  width,
+  qualityBadges,
+  title,
+  specialty,
+  ratings,
+  details,
+  onRetryDetails,
+  status,
+}: {
+  row: JsonMap;
+  npi: string;
+  width: number;
+  /** The badges a quality-rating search shows. */
+  qualityBadges: boolean;
+  title?: string;
+  specialty?: { text: string; testID?: string };
+  ratings?: { quality: unknown; cost: unknown };
+  details: StepState<JsonMap | undefined>;
+  onRetryDetails: () => void;
+  /** The state of the header's own load, above the title. */
+  status?: ReactNode;
+}) {
+  const flags = useDetailFlags();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const setFlag = (flag: 'isGreenPop' | 'isAuthPop', value: boolean) => {
+    setPopup(row, flag, value);
+    redraw();
+  };
+  return (
+    <View style={detailStyles.headerWrap}>
+      <View style={detailStyles.headerCard} testID="doctor-header">
+        {status}
+        <View style={detailStyles.titleLine}>
+          {title !== undefined && (
+            <Text style={detailStyles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          )}
+          <BadgeRow
+            badges={badgesOf(row, flags, qualityBadges)}
+            onGreenCheck={() => setFlag('isGreenPop', true)}
+            onPrecertification={() => setFlag('isAuthPop', true)}
+          />
+        </View>
+        {specialty && (
+          <Text style={detailStyles.specialty} testID={specialty.testID}>
+            {specialty.text}
+          </Text>
+        )}
+        {ratings && <RatingLines quality={ratings.quality} cost={ratings.cost} width={width} />}
+        <HeaderSeparator />
+        <AddressAndGender address={practitionerAddress(row)} phone={phoneOf(row)} gender={row.GENDER} />
+        <RecordSections phase={details.phase} record={details.data} width={width} onRetry={onRetryDetails} />
+      </View>
+      <BadgePopups
+        greenOpen={row.isGreenPop === true}
+        precertificationOpen={row.isAuthPop === true}
+        npi={npi}
+        onCloseGreen={() => setFlag('isGreenPop', false)}
+        onClosePrecertification={() => setFlag('isAuthPop', false)}
+      />
+    </View>
+  );
 }
 
 /** How the practitioner compares with peers on a measure. */
@@ -351,22 +402,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   link: { color: '#0386F1', textDecorationLine: 'underline' },
   badge: { marginLeft: 4 },
-  greenCircle: { backgroundColor: colorPalette.tesgreen, alignItems: 'center', justifyContent: 'center' },
   note: { backgroundColor: colorPalette.tesnote, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, elevation: 2 },
   noteText: { fontSize: 11, textAlign: 'center' },
-  popup: {
-    position: 'absolute',
-    top: -10,
-    right: 0,
-    maxWidth: '100%',
-    backgroundColor: 'white',
-    padding: 12,
-    paddingTop: 28,
-    borderRadius: 8,
-    elevation: 6,
-    boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
-  },
-  popupClose: { position: 'absolute', top: 0, right: 0, margin: 0 },
   popupText: { flex: 1, marginHorizontal: 8 },
   benefit: { marginTop: 8 },
   separator: { marginTop: 10, marginBottom: 20 },

@@ -8,7 +8,6 @@ import {
   practitionerAddress,
   practitionerTitle,
   sectionContent,
-  starCount,
   type SectionContent,
 } from '../detailRules';
 
@@ -94,16 +93,6 @@ describe('the header', () => {
     const row = { PRACTICE_NAME: 'Peach Clinic', ADDRESS_1: '1 Elm St', ADDRESS_2: 'Suite 2', CITY: 'Atlanta', STATE: 'GA', ZIP: '30301' };
     expect(practitionerAddress(row)).toBe('Peach Clinic\n1 Elm StSuite 2\nAtlanta GA, 30301 ');
     expect(practitionerAddress({ PRACTICE_NAME: '', CITY: 'Atlanta' })).toBe('\nAtlanta ');
-  });
-
-  it.each([
-    ['4', 4],
-    ['Not Available', 0],
-    ['3.5', 0],
-    ['40', 5],
-    [undefined, 0],
-  ])('draws %p as %p stars', (rating, stars) => {
-    expect(starCount(rating)).toBe(stars);
   });
 
   it.each([
