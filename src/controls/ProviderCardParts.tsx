@@ -125,13 +125,24 @@ export function PlanAcceptingPopup({ onClose, narrow }: { onClose: () => void; n
 
 const DISTANCE_RULE = { max: 18, min: 12 };
 
-/** The miles, shrinking to fit one line, above the label "Distance"; nothing for an empty text. */
-export function DistanceBlock({ text }: { text: string }) {
+const PAGE_DISTANCE_WIDTH = 90;
+
+/**
+ * The miles, shrinking to fit one line, above the label "Distance"; nothing for an empty text.
+ * A card centres them; a details page (`onPage`) sets them flush right in a fixed box.
+ */
+export function DistanceBlock({ text, onPage = false }: { text: string; onPage?: boolean }) {
   if (text === '') return null;
   return (
-    <View style={styles.distance} testID="card-distance">
-      <FittedText text={`${text}mi`} style={styles.distanceText} rule={DISTANCE_RULE} />
-      <Text style={styles.distanceLabel}>Distance</Text>
+    <View style={onPage ? styles.pageDistance : styles.distance} testID={onPage ? 'facility-distance' : 'card-distance'}>
+      <FittedText
+        text={`${text}mi`}
+        style={onPage ? styles.pageMiles : styles.distanceText}
+        rule={DISTANCE_RULE}
+        boxWidth={onPage ? PAGE_DISTANCE_WIDTH : undefined}
+        testID={onPage ? 'facility-miles' : undefined}
+      />
+      <Text style={onPage ? styles.pageDistanceLabel : styles.distanceLabel}>Distance</Text>
     </View>
   );
 }
@@ -149,8 +160,8 @@ export function AddressRow({ address, distance, pinColor = 'grey' }: { address: 
   );
 }
 
-/** Copies the card's text and says so once the clipboard holds it. */
-export function CopyCardButton({ text, label = 'Copy details' }: { text: string; label?: string }) {
+/** Copies the card's text and says so once the clipboard holds it; a details page (`onPage`) draws it larger. */
+export function CopyCardButton({ text, label = 'Copy details', onPage = false }: { text: string; label?: string; onPage?: boolean }) {
   const [shown, setShown] = useState(false);
   const copy = async () => {
     const done = await copyText(text).catch((error: unknown) => {
@@ -161,8 +172,8 @@ export function CopyCardButton({ text, label = 'Copy details' }: { text: string;
   };
   return (
     <>
-      <Pressable onPress={() => void copy()} accessibilityRole="button" accessibilityLabel={label} style={styles.copy} hitSlop={6}>
-        <MaterialIcons name="content-copy" size={18} color="rgba(0,0,0,0.45)" />
+      <Pressable onPress={() => void copy()} accessibilityRole="button" accessibilityLabel={label} style={onPage ? styles.pageCopy : styles.copy} hitSlop={onPage ? undefined : 6}>
+        <MaterialIcons name="content-copy" size={onPage ? 20 : 18} color={onPage ? 'rgba(0,0,0,0.38)' : 'rgba(0,0,0,0.45)'} />
       </Pressable>
       <Portal>
         <Snackbar visible={shown} onDismiss={() => setShown(false)} duration={4000}>
@@ -233,9 +244,13 @@ const styles = StyleSheet.create({
   distance: { alignItems: 'center', minWidth: 64, marginLeft: 8 },
   distanceText: { fontWeight: 'bold', color: 'black' },
   distanceLabel: { fontSize: 11, color: 'grey' },
+  pageDistance: { width: PAGE_DISTANCE_WIDTH, alignItems: 'flex-end' },
+  pageMiles: { fontWeight: '600', textAlign: 'right' },
+  pageDistanceLabel: { fontSize: 14 },
   address: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   addressText: { flex: 1, fontSize: 14, color: 'black' },
   copy: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  pageCopy: { padding: 4 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6 },
   reportText: { color: 'red', fontSize: 14 },
   editText: { color: colorPalette.tesnblue, fontSize: 14 },

@@ -1,41 +1,14 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Chip, Portal, Snackbar } from 'react-native-paper';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Chip } from 'react-native-paper';
 import { colorPalette } from '../../controls/colorPalette';
-import { FittedText } from '../../controls/FittedText';
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { MySeparator } from '../../controls/MySeparator';
 import { PageFrame } from '../../controls/PageFrame';
+import { CopyCardButton, DistanceBlock } from '../../controls/ProviderCardParts';
 import { isJsonMap, type JsonMap } from '../../models/json';
-import { copyText } from '../../platform/clipboard';
 import { detailsMargin, searchTypeOf, telAddress, valueText } from './detailRules';
 import { facilityAddress, facilityCopy, facilityDistance, facilityLocation } from './facilityRules';
 import { PartsText, RatingLines, WIDE_FROM } from './practitionerParts';
-
-export const COPIED = 'Doctor details copied to clipboard';
-
-function CopyControl({ text }: { text: string }) {
-  const [shown, setShown] = useState(false);
-  const copy = async () => {
-    const done = await copyText(text).catch((error: unknown) => {
-      console.warn('The details could not be copied', error);
-      return false;
-    });
-    if (done) setShown(true);
-  };
-  return (
-    <>
-      <Pressable onPress={() => void copy()} accessibilityRole="button" accessibilityLabel="Copy details" style={styles.copy}>
-        <MaterialIcons name="content-copy" size={20} color="rgba(0,0,0,0.38)" />
-      </Pressable>
-      <Portal>
-        <Snackbar visible={shown} onDismiss={() => setShown(false)} duration={4000}>
-          {COPIED}
-        </Snackbar>
-      </Portal>
-    </>
-  );
-}
 
 /** One facility of a result list, from the row its card handed over; it loads nothing. */
 export function FacilityDetailsScreen({ extra }: { extra: JsonMap }) {
@@ -58,7 +31,7 @@ export function FacilityDetailsScreen({ extra }: { extra: JsonMap }) {
         <Text style={styles.name} selectable accessibilityRole="header">
           {valueText(row.FACILITY_NAME)}
         </Text>
-        <CopyControl text={facilityCopy(row, searchType)} />
+        <CopyCardButton text={facilityCopy(row, searchType)} onPage />
       </View>
       {'SpecialtyName' in row && (
         <Text style={styles.specialty} selectable>
@@ -88,12 +61,7 @@ export function FacilityDetailsScreen({ extra }: { extra: JsonMap }) {
           style={styles.address}
           parts={[{ text: address }, ...(phone === undefined ? [] : [{ text: '\nPhone: ' }, { text: phone, address: telAddress(phone) }])]}
         />
-        {distance !== '' && (
-          <View style={styles.distance} testID="facility-distance">
-            <FittedText text={`${distance}mi`} style={styles.miles} rule={{ max: 18, min: 12 }} boxWidth={90} testID="facility-miles" />
-            <Text style={styles.distanceLabel}>Distance</Text>
-          </View>
-        )}
+        <DistanceBlock text={distance} onPage />
       </View>
     </PageFrame>
   );
@@ -102,14 +70,10 @@ export function FacilityDetailsScreen({ extra }: { extra: JsonMap }) {
 const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colorPalette.tesnnblue, fontFamily: 'roboto' },
-  copy: { padding: 4 },
   specialty: { fontWeight: '600', marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   chipText: { fontSize: 13 },
   separator: { marginTop: 10, marginBottom: 20 },
   addressLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
   address: { flex: 1, marginLeft: 4 },
-  distance: { width: 90, alignItems: 'flex-end' },
-  miles: { fontWeight: '600', textAlign: 'right' },
-  distanceLabel: { fontSize: 14 },
 });

@@ -8,7 +8,8 @@ import { signedInRoot } from '../../../../test/portalRoot';
 import { renderInRoot } from '../../../../test/render';
 import type { JsonMap } from '../../../models/json';
 import { openAddress } from '../../../platform/opener';
-import { COPIED, FacilityDetailsScreen } from '../FacilityDetailsScreen';
+import { COPIED_TEXT } from '../../../controls/ProviderCardParts';
+import { FacilityDetailsScreen } from '../FacilityDetailsScreen';
 
 jest.mock('../../../platform/opener', () => ({ ...jest.requireActual('../../../platform/opener'), openAddress: jest.fn(async () => true) }));
 
@@ -85,6 +86,6 @@ describe('the facility page', () => {
     expect(setString.mock.calls[0][0]).toBe(
       'Decatur Imaging\nRadiology\n\n5 Oak Ave\nDecatur GA, 30030 \nPhone: 404-555-0199\n\nQuality Rating: 4\n',
     );
-    expect(screen.getByText(COPIED)).toBeTruthy();
+    expect(screen.getByText(COPIED_TEXT)).toBeTruthy();
   });
 });
