@@ -224,7 +224,7 @@ async function freshPage(watch) {
   return { context, page };
 }
 
-async function heapAfterDashboard(context, page) {
+async function heapNow(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const metric = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
@@ -292,7 +292,7 @@ async function appRun(edition, loginUrl) {
     out.slowRestartRequests = await requestsSince(from);
 
     // f. heap with the dashboard on screen; last, as the CDP calls slowed the reload that followed them
-    out.heap = await heapAfterDashboard(context, page);
+    out.heap = await heapNow(context, page);
   } finally {
     await portal.control({ routes: { [edition.products]: null } }).catch(() => {});
     await context.close();
@@ -458,6 +458,49 @@ function directoryProbe() {
   requestAnimationFrame(frame);
 }
 
+// Counts the app bars shown, by their notification bells: each bar reads the notifications once.
+function barsProbe() {
+  const seen = new WeakSet();
+  window.__benchBars = 0;
+  const frame = () => {
+    for (const bell of document.querySelectorAll('[aria-label="Notifications"]')) {
+      if (!seen.has(bell)) {
+        seen.add(bell);
+        window.__benchBars += 1;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const barsShown = (page) => page.evaluate(() => window.__benchBars);
+
+/**
+ * Scrolls as a reader does until the card of row `n` is mounted, and centres it. The list mounts
+ * the rows of a page in batches and only near the view, with "Load more" after the last mounted
+ * card: a tap before the last row is mounted would leave the view mid-list, and the next page's
+ * cards beyond the mounted window. The view stays well short of the end, where the list would ask
+ * for the next page itself.
+ */
+const toRow = (page, n) =>
+  page.getByTestId('results-list').evaluate(
+    async (list, id) => {
+      const frames = (k) => new Promise((resolve) => (k ? requestAnimationFrame(() => frames(k - 1).then(resolve)) : resolve()));
+      for (let card = document.getElementById(id); ; card = document.getElementById(id)) {
+        if (card) {
+          card.scrollIntoView({ block: 'center' });
+          await frames(2);
+          return;
+        }
+        list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 2 * list.clientHeight / 3);
+        await frames(2);
+      }
+    },
+    `result-${n}`,
+  );
+const NOTIFICATIONS_READ = 'GET /api/messagecenter/msgnoteification';
+
 async function searchFamilyMedicine(page) {
   await page.getByRole('button', { name: 'Find a Provider', exact: true }).click();
   await page.getByTestId('suggestions-loading').waitFor({ state: 'detached', timeout: WAIT_MS });
@@ -467,39 +510,155 @@ async function searchFamilyMedicine(page) {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
 }
 
+async function directorySignIn(loginUrl, probe, probeArg) {
+  const { context, page } = await freshPage(['tile']);
+  await context.addInitScript(probe, probeArg);
+  await context.addInitScript(barsProbe);
+  await page.goto(loginUrl, { waitUntil: 'commit' });
+  await page.getByTestId('login-user').fill(DIRECTORY_USER.user);
+  await page.getByTestId('login-password').fill(DIRECTORY_USER.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  // This member first confirms the account details.
+  const skip = page.getByRole('button', { name: 'Skip for Now' });
+  await skip.or(page.getByTestId('tile').first()).first().waitFor({ timeout: WAIT_MS });
+  if (await skip.isVisible()) await skip.click();
+  await waitMark(page, 'tile');
+  await settle();
+  return { context, page };
+}
+
 async function directoryRun(loginUrl) {
   await portal.reset();
-  const { context, page } = await freshPage(['tile']);
-  await context.addInitScript(directoryProbe);
+  const { context, page } = await directorySignIn(loginUrl, directoryProbe);
   const out = {};
   try {
-    await page.goto(loginUrl, { waitUntil: 'commit' });
-    await page.getByTestId('login-user').fill(DIRECTORY_USER.user);
-    await page.getByTestId('login-password').fill(DIRECTORY_USER.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    // This member first confirms the account details.
-    const skip = page.getByRole('button', { name: 'Skip for Now' });
-    await skip.or(page.getByTestId('tile').first()).first().waitFor({ timeout: WAIT_MS });
-    if (await skip.isVisible()) await skip.click();
-    await waitMark(page, 'tile');
-    await settle();
-
-    // m. search tap to the first result card
+    // m. search tap to the first result card; the form's and the results' bars each read the notifications
     let from = (await portal.requests()).length;
+    let bars = await barsShown(page);
     await searchFamilyMedicine(page);
     const first = await waitMark(page, 'firstCard');
     out.search = first - (await readMarks(page)).lastTap;
     await settle();
     out.searchRequests = await requestsSince(from);
+    out.searchAllowed = { [NOTIFICATIONS_READ]: (await barsShown(page)) - bars };
 
     // n. "Load more" to the first card of page 2
     from = (await portal.requests()).length;
+    await toRow(page, 20);
+    bars = await barsShown(page);
     await page.getByRole('button', { name: 'Load more' }).click();
     const more = await waitMark(page, 'moreCard');
     out.more = more - (await readMarks(page)).lastTap;
     await settle();
     out.moreRequests = await requestsSince(from);
+    out.moreAllowed = { [NOTIFICATIONS_READ]: (await barsShown(page)) - bars };
+  } finally {
+    await context.close();
+  }
+  return out;
+}
 
+// ---------- directory: 15 pages of 20 rows, then a scroll through them ----------
+
+const SEARCH_ROUTE = 'POST /svc/api/VantyraNew/FetchProviderList';
+const ROW_PAGES = 15;
+const PAGE_ROWS = 20;
+const ALL_ROWS = ROW_PAGES * PAGE_ROWS;
+
+/** A page of distinct practitioner rows as the ratings service sends them, with each badge in turn. */
+function rowsPage(pageNumber) {
+  return Array.from({ length: PAGE_ROWS }, (_, i) => {
+    const n = (pageNumber - 1) * PAGE_ROWS + i;
+    return {
+      NPI: 1_700_000_000 + n,
+      PRACTITIONER_MASTER_ID: 770_000 + n,
+      PRACTICE_LOCATION_ID: 660_000 + n,
+      FIRST_NAME: ['Avery', 'Blake', 'Carmen', 'Dana', 'Elena', 'Farid', 'Grace'][n % 7],
+      LAST_NAME: `Rowe-${n + 1}`,
+      DEGREE: n % 3 ? 'MD' : 'DO',
+      GENDER: n % 2 ? 'Male' : 'Female',
+      PRACTICE_NAME: `Prairie Family Practice ${n + 1}`,
+      ADDRESS_1: `${100 + n} Monroe Street`,
+      ADDRESS_2: n % 4 ? '' : 'Suite 2',
+      CITY: 'Springfield',
+      STATE: 'IL',
+      ZIP: '62701',
+      PHONE: `217555${String(n).padStart(4, '0')}`,
+      ZIPDETAIL: [{ ZIP: '62701', DISTANCE: Math.round(n * 6.7) / 100 }],
+      SpecialtyName: 'Family Medicine',
+      'Specialty Name': 'Family Medicine',
+      QualityRating: String(n % 6),
+      'Quality Rating': String(n % 6),
+      CostRating: String((n + 3) % 6),
+      'Cost Rating': String((n + 3) % 6),
+      IsGreenCheck: n % 2 === 0,
+      PreCertification: n % 3 === 0,
+      PreferredAPI: n % 4 !== 1,
+      TotalPagesCreated: ROW_PAGES,
+    };
+  });
+}
+
+// Stamps the first frame in which each page's first card is in the document (the list mounts only a window).
+function rowsProbe({ pages, pageRows }) {
+  const marks = window.__benchMarks;
+  document.addEventListener('pointerdown', (e) => (marks.lastTap = e.timeStamp), { capture: true });
+  const frame = () => {
+    for (let p = 1; p <= pages; p++) {
+      const key = `page${p}`;
+      if (marks[key] === undefined && document.getElementById(`result-${(p - 1) * pageRows + 1}`)) marks[key] = performance.now();
+    }
+    if (marks[`page${pages}`] === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const mountedCards = (page) => page.evaluate(() => document.querySelectorAll('[data-testid="result-card"]').length);
+
+/** Scrolls the list from its top to its end a step each second frame: the span on the page clock and the most cards mounted. */
+const scrollThrough = (page) =>
+  page.getByTestId('results-list').evaluate(async (list) => {
+    const frames = (k) => new Promise((resolve) => (k ? requestAnimationFrame(() => frames(k - 1).then(resolve)) : resolve()));
+    list.scrollTop = 0;
+    await frames(30);
+    const start = performance.now();
+    let most = 0;
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      list.scrollTop += list.clientHeight / 2;
+      await frames(2);
+      most = Math.max(most, document.querySelectorAll('[data-testid="result-card"]').length);
+    }
+    return { start, end: performance.now(), most };
+  });
+
+async function directoryRowsRun(loginUrl) {
+  await portal.reset();
+  const { context, page } = await directorySignIn(loginUrl, rowsProbe, { pages: ROW_PAGES, pageRows: PAGE_ROWS });
+  const out = {};
+  try {
+    const answers = Array.from({ length: ROW_PAGES }, (_, i) => [`${SEARCH_ROUTE}?PAGENUMBER=${i + 1}`, { answer: rowsPage(i + 1) }]);
+    await portal.control({ routes: Object.fromEntries(answers) });
+    const from = (await portal.requests()).length;
+    await searchFamilyMedicine(page);
+    const searchTap = (await readMarks(page)).lastTap;
+    await waitMark(page, 'page1');
+    for (let p = 2; p <= ROW_PAGES; p++) {
+      await toRow(page, (p - 1) * PAGE_ROWS);
+      await page.getByRole('button', { name: 'Load more' }).click();
+      const shown = await waitMark(page, `page${p}`);
+      if (p === ROW_PAGES) {
+        out.lastStep = shown - (await readMarks(page)).lastTap;
+        out.loadLongest = await longestTask(page, searchTap, shown);
+      }
+    }
+    await settle();
+    const searches = (await requestsSince(from)).filter((r) => r.key === SEARCH_ROUTE);
+    out.searches = { count: searches.length, distinct: new Set(searches.map((r) => r.detail)).size };
+    out.mounted = await mountedCards(page);
+    const scroll = await scrollThrough(page);
+    out.scrollLongest = await longestTask(page, scroll.start, scroll.end);
+    out.scrollMounted = scroll.most;
+    out.heap = await heapNow(context, page);
   } finally {
     await context.close();
   }
@@ -526,8 +685,11 @@ function table(rows, header, left = []) {
   for (const r of rows) console.log(line(r));
 }
 
-/** Requests of one flow across runs: count per run, and which ones came more than once in a run. */
-function requestSummary(perRun) {
+/**
+ * Requests of one flow across runs: count per run, and which ones came more often in a run than
+ * `allowed` (per run, by request) lets them, once unless it says otherwise.
+ */
+function requestSummary(perRun, allowed = []) {
   const counts = perRun.map((reqs) => {
     const m = new Map();
     for (const r of reqs) {
@@ -541,19 +703,22 @@ function requestSummary(perRun) {
   const keys = [...new Set(perRun.flat().map((r) => r.key))];
   const rows = keys.map((key) => {
     const ns = counts.map((m) => m.get(key)?.n ?? 0);
-    const same = counts.some((m) => (m.get(key)?.n ?? 0) > 1 && m.get(key).details.size === 1);
-    return { key, ns, repeated: ns.some((n) => n > 1), same };
+    const allows = counts.map((_, i) => allowed[i]?.[key] ?? 1);
+    const over = counts.map((m, i) => (m.get(key)?.n ?? 0) > allows[i]);
+    const same = counts.some((m, i) => over[i] && m.get(key).details.size === 1);
+    return { key, ns, allows, repeated: over.some(Boolean), same };
   });
   return { totals: perRun.map((r) => r.length), rows };
 }
 
-function printRequests(label, perRun) {
-  const { totals, rows } = requestSummary(perRun);
+function printRequests(label, perRun, allowed) {
+  const { totals, rows } = requestSummary(perRun, allowed);
   console.log(`\n${label}: ${median(totals)} requests (per run: ${totals.join(', ')})`);
   if (!rows.length) console.log('  (none)');
   for (const r of rows) {
     const flag = r.repeated ? `  << REPEATED${r.same ? ' (identical query and body)' : ''}` : '';
-    console.log(`  ${r.key.padEnd(44)} x${r.ns.join('/')}${flag}`);
+    const note = r.key === NOTIFICATIONS_READ && allowed ? `  (app bars shown: ${r.allows.join('/')})` : '';
+    console.log(`  ${r.key.padEnd(44)} x${r.ns.join('/')}${note}${flag}`);
   }
   return rows.filter((r) => r.repeated);
 }
@@ -617,6 +782,7 @@ async function main() {
     const app = Object.fromEntries(EDITIONS.map((e) => [e.name, []]));
     const bare = [];
     const directory = [];
+    const directoryRows = [];
     for (let i = 0; i < RUNS; i++) {
       // Each edition's run sits between two of the bare app's, so a slow spell of the machine weighs on both.
       for (const e of EDITIONS) {
@@ -630,7 +796,9 @@ async function main() {
         if (e.members) run.members = await memberSearchRun(e, loginUrl(e));
         app[e.name].push(run);
       }
-      directory.push(await directoryRun(loginUrl(EDITIONS.find((e) => e.name === 'member'))));
+      const memberLogin = loginUrl(EDITIONS.find((e) => e.name === 'member'));
+      directory.push(await directoryRun(memberLogin));
+      directoryRows.push(await directoryRowsRun(memberLogin));
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
 
@@ -712,12 +880,19 @@ async function main() {
       [
         ['m. search tap -> first result card', ...stat(directory.map((r) => r.search), ms)],
         ['n. "Load more" -> first card of page 2', ...stat(directory.map((r) => r.more), ms)],
+        [`o. "Load more" -> first card of page ${ROW_PAGES} (${ALL_ROWS - PAGE_ROWS} rows loaded)`, ...stat(directoryRows.map((r) => r.lastStep), ms)],
+        [`   o. longest task, search tap -> page ${ROW_PAGES} shown`, ...stat(directoryRows.map((r) => r.loadLongest), ms)],
+        [`   o. JS heap, ${ALL_ROWS} rows loaded`, ...stat(directoryRows.map((r) => r.heap.asIs), mb)],
+        ['   o. same, after a forced GC', ...stat(directoryRows.map((r) => r.heap.afterGc), mb)],
+        [`   o. cards mounted of ${ALL_ROWS}`, ...stat(directoryRows.map((r) => r.mounted), String)],
+        [`p. longest task, scrolling through ${ALL_ROWS} rows`, ...stat(directoryRows.map((r) => r.scrollLongest), ms)],
+        ['   p. most cards mounted on the way', ...stat(directoryRows.map((r) => r.scrollMounted), String)],
       ],
       ['figure', 'median', 'min', 'max'],
     );
     const directoryRepeats = [
-      ...printRequests('m. directory search', directory.map((r) => r.searchRequests)).map((r) => ['m', r]),
-      ...printRequests('n. "Load more"', directory.map((r) => r.moreRequests)).map((r) => ['n', r]),
+      ...printRequests('m. directory search', directory.map((r) => r.searchRequests), directory.map((r) => r.searchAllowed)).map((r) => ['m', r]),
+      ...printRequests('n. "Load more"', directory.map((r) => r.moreRequests), directory.map((r) => r.moreAllowed)).map((r) => ['n', r]),
     ];
 
     console.log(`\nBare app: cold load -> "Hello" (median of ${bare.length})`);
@@ -805,8 +980,26 @@ async function main() {
         f.repeats.length ? f.repeats.map(([flow, r]) => `${flow}: ${r.key} x${Math.max(...r.ns)}`).join('; ') : 'no repeats',
       ]);
     }
+    const rowsLongest = Math.max(...directoryRows.map((r) => Math.max(r.loadLongest, r.scrollLongest)));
     rows.push([
-      'member: the directory flows make each request once',
+      `member: no long task over ${LONG_TASK_MS} ms, loading and scrolling ${ALL_ROWS} directory rows`,
+      mark(rowsLongest <= LONG_TASK_MS),
+      `longest ${ms(rowsLongest)} in ${RUNS} runs`,
+    ]);
+    const mostMounted = Math.max(...directoryRows.map((r) => Math.max(r.mounted, r.scrollMounted)));
+    rows.push([
+      `member: the results list mounts a window of its ${ALL_ROWS} cards`,
+      mark(mostMounted < ALL_ROWS / 2),
+      `at most ${mostMounted} mounted in ${RUNS} runs`,
+    ]);
+    const pagesAsked = directoryRows.map((r) => r.searches);
+    rows.push([
+      `member: the ${ROW_PAGES} pages are each asked once`,
+      mark(pagesAsked.every((a) => a.count === ROW_PAGES && a.distinct === ROW_PAGES)),
+      `FetchProviderList per run: ${pagesAsked.map((a) => `${a.count} (${a.distinct} bodies)`).join(', ')}`,
+    ]);
+    rows.push([
+      'member: the directory flows make each request once (notifications once per app bar)',
       mark(directoryRepeats.length === 0),
       directoryRepeats.length ? directoryRepeats.map(([flow, r]) => `${flow}: ${r.key} x${Math.max(...r.ns)}`).join('; ') : 'no repeats',
     ]);

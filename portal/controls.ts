@@ -11,7 +11,7 @@ export interface RouteControl {
   answer?: unknown;
 }
 
-/** "METHOD /path", optionally with "?name=value&…" that the request's query (or multipart form) must hold as well. */
+/** "METHOD /path", optionally with "?name=value&…" that the request's query, multipart form or JSON body must hold as well. */
 const ROUTE_KEY = /^(GET|POST|PUT|DELETE|PATCH) \/\S*$/;
 
 /** Stands for "answer nothing": the connection is closed. */
@@ -46,14 +46,30 @@ export function readControlBody(text: string): Record<string, RouteControl | nul
   return routes as Record<string, RouteControl | null>;
 }
 
+/** The top-level texts and numbers of a JSON object body, as texts; none for any other body. */
+function bodyFields(body: string): Record<string, string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return {};
+  }
+  if (!isObject(value)) return {};
+  const fields: Record<string, string> = {};
+  for (const [name, v] of Object.entries(value)) if (typeof v === 'string' || typeof v === 'number') fields[name] = String(v);
+  return fields;
+}
+
 /** The control for a request: the one whose key names the most of its query wins. */
 export function controlOf(controls: Map<string, RouteControl>, record: RecordedRequest): RouteControl | undefined {
   let best: { control: RouteControl; named: number } | undefined;
+  let fields: Record<string, string> | undefined;
   for (const [key, control] of controls) {
     const at = key.indexOf('?');
     if ((at === -1 ? key : key.slice(0, at)) !== `${record.method} ${record.path}`) continue;
     const wanted = [...new URLSearchParams(at === -1 ? '' : key.slice(at + 1))];
-    const holds = (name: string, value: string) => record.query[name] === value || !!record.form?.some(([n, v]) => n === name && v === value);
+    const holds = (name: string, value: string) =>
+      record.query[name] === value || !!record.form?.some(([n, v]) => n === name && v === value) || (fields ??= bodyFields(record.body))[name] === value;
     if (!wanted.every(([name, value]) => holds(name, value))) continue;
     if (!best || wanted.length > best.named) best = { control, named: wanted.length };
   }

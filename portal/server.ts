@@ -23,7 +23,7 @@ export interface Portal {
   reset(): void;
   /**
    * Sets or (undefined) removes the control of one route, keyed "METHOD /path"; a key with
-   * "?name=value" applies to the requests whose query holds those values.
+   * "?name=value" applies to the requests whose query, multipart form or JSON body holds those values.
    */
   controlRoute(key: string, control: RouteControl | undefined): void;
   close(): Promise<void>;

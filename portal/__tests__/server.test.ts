@@ -288,6 +288,16 @@ describe('route controls', () => {
     expect((await terms()).status).toBe(200);
   });
 
+  it('applies a key with a query to the JSON posts whose body holds those texts or numbers', async () => {
+    const LOGIN = 'POST /api/auth/logincheck';
+    portal.controlRoute(`${LOGIN}?PAGENUMBER=2&PAGECOUNT=20`, { answer: 'page 2' });
+    const answer = async (body: unknown) => (await post('api/auth/logincheck', body)).json();
+    expect(await answer({ PAGENUMBER: '2', PAGECOUNT: 20 })).toBe('page 2');
+    for (const body of [{ PAGENUMBER: '3', PAGECOUNT: 20 }, { PAGENUMBER: ['2'], PAGECOUNT: 20 }, 'PAGENUMBER=2&PAGECOUNT=20', [{ PAGENUMBER: '2' }]]) {
+      expect(await answer(body)).not.toBe('page 2');
+    }
+  });
+
   it('is set and removed over /__control, unrecorded, and undone by reset', async () => {
     const set = await post('__control', { routes: { [TERMS]: { status: 500 }, 'GET /web/plan': { status: 502 } } });
     expect(set.status).toBe(200);
