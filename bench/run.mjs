@@ -642,15 +642,23 @@ async function directoryRowsRun(loginUrl) {
     await searchFamilyMedicine(page);
     const searchTap = (await readMarks(page)).lastTap;
     await waitMark(page, 'page1');
+    // The list asks for the next page itself when the view nears its end; "Load more" is tapped only for a page it did not.
+    const asked = async () => (await requestsSince(from)).filter((r) => r.key === SEARCH_ROUTE).length;
+    out.steps = [];
+    out.byList = 0;
     for (let p = 2; p <= ROW_PAGES; p++) {
       await toRow(page, (p - 1) * PAGE_ROWS);
+      await settle(300, 3000);
+      if ((await asked()) >= p) {
+        out.byList += 1;
+        await toRow(page, (p - 1) * PAGE_ROWS + 1);
+        continue;
+      }
       await page.getByRole('button', { name: 'Load more' }).click();
       const shown = await waitMark(page, `page${p}`);
-      if (p === ROW_PAGES) {
-        out.lastStep = shown - (await readMarks(page)).lastTap;
-        out.loadLongest = await longestTask(page, searchTap, shown);
-      }
+      out.steps.push(shown - (await readMarks(page)).lastTap);
     }
+    out.loadLongest = await longestTask(page, searchTap, await waitMark(page, `page${ROW_PAGES}`));
     await settle();
     const searches = (await requestsSince(from)).filter((r) => r.key === SEARCH_ROUTE);
     out.searches = { count: searches.length, distinct: new Set(searches.map((r) => r.detail)).size };
@@ -880,7 +888,8 @@ async function main() {
       [
         ['m. search tap -> first result card', ...stat(directory.map((r) => r.search), ms)],
         ['n. "Load more" -> first card of page 2', ...stat(directory.map((r) => r.more), ms)],
-        [`o. "Load more" -> first card of page ${ROW_PAGES} (${ALL_ROWS - PAGE_ROWS} rows loaded)`, ...stat(directoryRows.map((r) => r.lastStep), ms)],
+        ['o. pages the list asked for itself, the view at the last row', ...stat(directoryRows.map((r) => r.byList), String)],
+        ['   o. "Load more" taps for the others -> their first card', ...stat(directoryRows.map((r) => (r.steps.length ? median(r.steps) : NaN)), ms)],
         [`   o. longest task, search tap -> page ${ROW_PAGES} shown`, ...stat(directoryRows.map((r) => r.loadLongest), ms)],
         [`   o. JS heap, ${ALL_ROWS} rows loaded`, ...stat(directoryRows.map((r) => r.heap.asIs), mb)],
         ['   o. same, after a forced GC', ...stat(directoryRows.map((r) => r.heap.afterGc), mb)],
