@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoAccounts } from '../portal/seed';
+import { familyMedicineSearch } from '../test/directorySearch';
+import { formReady, searchFrom } from './directory';
 import { closeBrowser, editionUrl, goHome, portalRequests, resetPortal, startSignedIn, waitForPath, waitForRequest, widths, type RecordedRequest } from './harness';
 import { unnamedControls } from './pageChecks';
 
@@ -20,24 +22,6 @@ const isSearch = (match: (body: Record<string, unknown>) => boolean) => (r: Reco
 /** The list scrolled to its end, so that its last cards are drawn. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('results-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-}
-
-/** The form's spinner lies over it until the suggestions are in. */
-async function formReady(page: Page): Promise<void> {
-  await page.getByTestId('search-by').waitFor();
-  await page.getByTestId('suggestions-loading').waitFor({ state: 'detached' });
-}
-
-async function searchFrom(page: Page, tile: string, searchBy: string, term: string, suggestion: string, zip: string): Promise<void> {
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await formReady(page);
-  await page.getByTestId('search-by').click();
-  await page.getByRole('menuitem', { name: searchBy }).click();
-  await page.getByTestId('search-term').click();
-  await page.getByTestId('search-term').fill(term);
-  await page.getByRole('button', { name: suggestion, exact: true }).click();
-  if (zip !== '') await page.getByTestId('search-zip').fill(zip);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
 }
 
 for (const width of widths) {
@@ -61,23 +45,8 @@ for (const width of widths) {
 
     await waitForPath(page, '/doctor-list');
     const first = await waitForRequest(isSearch((b) => b.PAGENUMBER === '1'));
-    assert.deepEqual(JSON.parse(first.body), {
-      REQUEST_TYPE: 'SPECIALTY_NAME_ZIP',
-      IS_ACTIVE: '1',
-      INSURANCE_NETWORK_CODE: '1',
-      SEARCH_PARAM_1: 'Family Medicine',
-      SEARCH_PARAM_2: '62701',
-      SEARCH_RADIUS: '20',
-      SORTLOGICID: JSON.parse(first.body).SORTLOGICID,
-      PAGENUMBER: '1',
-      PAGECOUNT: 20,
-      QUALITYRATING: '',
-      COSTRATING: '',
-      GENDER: '',
-      IsGreenCheck: '',
-      IsPreCertification: '',
-      PREFERREDAPI: 'false',
-    });
+    const firstBody = JSON.parse(first.body) as Record<string, unknown>;
+    assert.deepEqual(firstBody, { ...familyMedicineSearch, SORTLOGICID: firstBody.SORTLOGICID });
     assert.match(first.headers.authorization ?? '', /^Bearer /);
     await page.locator('#result-1').waitFor();
     const count = await page.getByTestId('result-count').textContent();
