@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { rosters } from '../../../../portal/features/membersSeed';
 import { demoAccounts } from '../../../../portal/seed';
+import { familyMedicineSearch } from '../../../../test/directorySearch';
 import { setUpFakePortal } from '../../../../test/fakePortal';
 import { requestsTo, signedInRoot } from '../../../../test/portalRoot';
 import { renderInRoot } from '../../../../test/render';
@@ -49,15 +50,9 @@ describe('the search', () => {
     await showResults(query, context(memberRow, sType));
     expect(bodies()).toEqual([
       {
-        REQUEST_TYPE: 'SPECIALTY_NAME_ZIP',
-        IS_ACTIVE: '1',
-        INSURANCE_NETWORK_CODE: '1',
-        SEARCH_PARAM_1: 'Family Medicine',
-        SEARCH_PARAM_2: '62701',
-        SEARCH_RADIUS: '20',
+        ...familyMedicineSearch,
         SORTLOGICID: null,
         PAGENUMBER: 'null',
-        PAGECOUNT: 20,
         QUALITYRATING: 'null',
         COSTRATING: 'null',
         GENDER: 'null',
