@@ -251,6 +251,18 @@ describe('messages to members', () => {
     expect(screen.queryByRole('button', { name: SEND_SELECTED })).toBeNull();
   });
 
+  it('checks and clears one row at a time, the header following the page', async () => {
+    await openSearch();
+    await searchFor('morgan');
+    const checked = () => screen.queryAllByRole('checkbox', { checked: true }).map((c) => c.props.accessibilityLabel);
+    fireEvent.press(screen.getByLabelText('Select Alex Morgan'));
+    expect(checked()).toEqual(['Select Alex Morgan']);
+    fireEvent.press(screen.getByLabelText('Select every member on this page'));
+    fireEvent.press(screen.getByLabelText('Select Alex Morgan'));
+    expect(checked()).toHaveLength(2);
+    expect(checked()).not.toContain('Select Alex Morgan');
+  });
+
   it('fetches the three selected members in table order, then opens the composer once with their details', async () => {
     await openSearch();
     await searchFor('morgan');
