@@ -544,7 +544,7 @@ async function directoryRun(loginUrl) {
 
     // n. "Load more" to the first card of page 2
     from = (await portal.requests()).length;
-    await toRow(page, 20);
+    // Tapped as the first page mounts: at its last row the list would ask for page 2 itself.
     bars = await barsShown(page);
     await page.getByRole('button', { name: 'Load more' }).click();
     const more = await waitMark(page, 'moreCard');
