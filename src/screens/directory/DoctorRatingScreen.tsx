@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type TextInput as NativeTextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
 import { BarMenu } from '../../controls/BarMenu';
 import { colorPalette } from '../../controls/colorPalette';
@@ -25,16 +25,13 @@ import { settings } from '../../settings';
 import { go } from '../../shell/navigation';
 import { useDataStore } from '../../shell/RootContext';
 import { Radio } from '../../controls/Radio';
+import { SuggestionList } from '../../controls/SuggestionList';
 import { listedSuggestions, submittedSuggestion, type Suggestion } from '../../models/suggestions';
 
 export const SUGGESTIONS_FAILED = 'The search suggestions could not be loaded.';
 const WIDE_FROM = 786;
 
 const TITLES: Readonly<Record<number, string>> = { 1: 'Doctor Quality Ratings', 2: 'Provider Search', 3: 'Doctor Quality Ratings' };
-
-// On the web a press on the list would blur the field first, and the list would go before the
-// press lands; keeping the focus where it is lets the press choose.
-const keepFieldFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
 
 /** The directory's search form: search by what, the term with suggestions, and where. */
 export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
@@ -149,24 +146,7 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
           </Pressable>
         )}
       </View>
-      {listed.length > 0 && (
-        <View style={styles.suggestions} {...keepFieldFocus}>
-          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled testID="suggestions">
-            {listed.map((suggestion, i) => (
-              <Pressable
-                key={`${suggestion.Name}-${i}`}
-                onPress={() => choose(suggestion)}
-                accessibilityRole="button"
-                accessibilityLabel={suggestion.Name}
-                accessibilityState={{ selected: suggestion.highlighted }}
-                style={[styles.suggestion, suggestion.highlighted && styles.highlighted]}
-              >
-                <Text style={suggestion.highlighted ? styles.highlightedText : styles.suggestionText}>{suggestion.Name}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      )}
+      {listed.length > 0 && <SuggestionList listed={listed} onChoose={choose} style={styles.suggestions} />}
     </View>
   );
 
@@ -298,10 +278,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 4,
   },
-  suggestion: { paddingHorizontal: 16, paddingVertical: 10 },
-  suggestionText: { fontSize: 15, color: 'black' },
-  highlighted: { backgroundColor: colorPalette.tes },
-  highlightedText: { fontSize: 15, color: 'white' },
   radios: { flexDirection: 'row', gap: 24, marginTop: 6, paddingHorizontal: 12 },
   search: { borderRadius: 8 },
   searchContent: { height: 50 },

@@ -6,6 +6,7 @@ import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import { Radio } from '../../controls/Radio';
+import { keepFieldFocus, SuggestionList } from '../../controls/SuggestionList';
 import { useLoad } from '../../controls/useLoad';
 import { useMounted } from '../../controls/useMounted';
 import { resultsLocation, zipAndBy, type DirectorySearchContext, type SearchType } from '../../models/directorySearch';
@@ -33,10 +34,6 @@ const SEARCH_LABEL = 'Speciality Name';
 // One line: the size shrinks where the window is too narrow for it.
 const WIDE_TITLE = { max: 60, min: 18 };
 const NARROW_TITLE = { max: 40, min: 18 };
-
-// On the web a press on a list would blur its field first, and the list would go before the press
-// lands; keeping the focus where it is lets the press choose.
-const keepFieldFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
 
 /** The first screen of a referral: a specialty and a member of the office's plans, or a zip code. */
 export function DoctorReferalScreen({ SearchType }: { SearchType: SearchType }) {
@@ -171,24 +168,7 @@ export function DoctorReferalScreen({ SearchType }: { SearchType: SearchType }) 
         testID="referral-term"
       />
       {suggestions.phase === 'loading' && <View style={styles.spinnerSlot} testID="suggestions-loading">{spinner}</View>}
-      {listed.length > 0 && (
-        <View style={styles.dropDown} {...keepFieldFocus}>
-          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled testID="suggestions">
-            {listed.map((suggestion, i) => (
-              <Pressable
-                key={`${suggestion.Name}-${i}`}
-                onPress={() => chooseSuggestion(suggestion)}
-                accessibilityRole="button"
-                accessibilityLabel={suggestion.Name}
-                accessibilityState={{ selected: suggestion.highlighted }}
-                style={[styles.entry, suggestion.highlighted && styles.highlighted]}
-              >
-                <Text style={suggestion.highlighted ? styles.highlightedText : styles.entryText}>{suggestion.Name}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      )}
+      {listed.length > 0 && <SuggestionList listed={listed} onChoose={chooseSuggestion} style={styles.dropDown} />}
     </View>
   );
 
