@@ -15,6 +15,7 @@ import { routePath } from '../../shell/routes';
 import { MemberTable } from './MemberTable';
 import { paging, pageFilter } from './searchFilter';
 import { SearchForm } from './SearchForm';
+import { PageArrows } from './PageArrows';
 
 export const DETAILS_FAILED = "The member's details could not be loaded. Please try again.";
 export const STALE_ROWS = 'These rows are from an earlier search.';
@@ -139,30 +140,7 @@ export function MemberSearch() {
             {pages.showing}
           </Text>
           {pages.paged && (
-            <View style={styles.arrows}>
-              <Button
-                mode="outlined"
-                icon="arrow-left"
-                textColor="white"
-                style={styles.arrow}
-                disabled={pages.prev === 0}
-                onPress={() => void step(pages.prev)}
-                accessibilityLabel="Previous page"
-              >
-                {''}
-              </Button>
-              <Button
-                mode="outlined"
-                icon="arrow-right"
-                textColor="white"
-                style={styles.arrow}
-                disabled={pages.next === 0}
-                onPress={() => void step(pages.next)}
-                accessibilityLabel="Next page"
-              >
-                {''}
-              </Button>
-            </View>
+            <PageArrows prev={pages.prev} next={pages.next} onStep={(page) => void step(page)} style={styles.arrowsPlace} />
           )}
         </View>
       )}
@@ -201,8 +179,7 @@ const styles = StyleSheet.create({
   subtitle: { color: 'white', fontSize: 18, marginTop: 5 },
   pagingRow: { flexDirection: 'row', marginVertical: 10 },
   showing: { flex: 3, color: 'white' },
-  arrows: { flex: 2, flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 30 },
-  arrow: { borderRadius: 30, borderColor: 'white' },
+  arrowsPlace: { marginTop: 30 },
   sendSelected: { marginTop: 30, marginBottom: 10, alignSelf: 'flex-start' },
   stale: { color: 'white', fontStyle: 'italic', marginBottom: 6 },
   stepping: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000033' },

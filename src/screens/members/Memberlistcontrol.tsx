@@ -24,6 +24,7 @@ import { ProductMemberTable } from './ProductMemberTable';
 import { RecordDialog, type ShownRecord } from './RecordDialog';
 import { paging, pageFilter } from './searchFilter';
 import { SearchForm } from './SearchForm';
+import { PageArrows } from './PageArrows';
 
 export const NO_MONITOR = 'Select at least on monitor option';
 export const MONITOR_FAILED = 'The records could not be loaded. Please try again.';
@@ -337,30 +338,7 @@ export function Memberlistcontrol({ data }: { data: JsonMap }) {
         <View style={styles.pagingRow}>
           <Text style={styles.showing}>{pages.showing}</Text>
           {pages.paged && (
-            <View style={styles.arrows}>
-              <Button
-                mode="outlined"
-                icon="arrow-left"
-                textColor="white"
-                style={styles.arrow}
-                disabled={pages.prev === 0 || ispageClicked}
-                onPress={() => void step(pages.prev)}
-                accessibilityLabel="Previous page"
-              >
-                {''}
-              </Button>
-              <Button
-                mode="outlined"
-                icon="arrow-right"
-                textColor="white"
-                style={styles.arrow}
-                disabled={pages.next === 0 || ispageClicked}
-                onPress={() => void step(pages.next)}
-                accessibilityLabel="Next page"
-              >
-                {''}
-              </Button>
-            </View>
+            <PageArrows prev={pages.prev} next={pages.next} busy={ispageClicked} onStep={(page) => void step(page)} />
           )}
         </View>
       )}
@@ -424,8 +402,6 @@ const styles = StyleSheet.create({
   instruction: { color: 'white', fontSize: 14, marginTop: 4 },
   pagingRow: { flexDirection: 'row', marginVertical: 10, alignItems: 'center' },
   showing: { flex: 3, color: 'white' },
-  arrows: { flex: 2, flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  arrow: { borderRadius: 30, borderColor: 'white' },
   progress: { height: 2, marginVertical: 5, backgroundColor: 'orange' },
   assignRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginVertical: 10 },
   choice: { minWidth: 220 },
