@@ -11,13 +11,15 @@ const iconSets = {
   '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/controls/icons/MaterialCommunityIcons.ts'),
   'react-native-vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/controls/icons/MaterialCommunityIcons.ts'),
 };
-// The bare comparison app (another routes folder) starts at its own location, without the app's
-// start-up redirect.
-const startLocation = path.join(__dirname, 'src/shell/startLocation');
+// The bare comparison app (another routes folder) starts its router at once, as a device does,
+// without the app's start-up.
+const startApp = path.join(__dirname, 'src/shell/startApp');
 const bareApp = !!process.env.MERIDLY_ROUTER_ROOT;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (bareApp && path.resolve(path.dirname(context.originModulePath), moduleName) === startLocation) return { type: 'empty' };
+  if (bareApp && path.resolve(path.dirname(context.originModulePath), moduleName) === startApp) {
+    return { type: 'sourceFile', filePath: `${startApp}.ts` };
+  }
   if (moduleName.startsWith(prefix)) {
     return { type: 'sourceFile', filePath: path.join(deploymentDir, moduleName.slice(prefix.length)) };
   }

@@ -10,6 +10,7 @@ import { RouteError } from '../src/screens/RouteError';
 import { RedirectGate, Redirector } from '../src/shell/RedirectGate';
 import { createRoot, type Root } from '../src/shell/root';
 import { RootProvider } from '../src/shell/RootContext';
+import { takeStartedRoot } from '../src/shell/startUp';
 import { theme } from '../src/shell/theme';
 
 // Dialogs draw above the routes, outside their boundaries: a failure there is caught here, and
@@ -20,7 +21,7 @@ const screenOptions = { headerShown: false, title: 'Meridly' };
 const screenLayout = ({ children }: { children: ReactNode }) => <RedirectGate>{children}</RedirectGate>;
 
 export default function RootLayout() {
-  const [root] = useState(createRoot);
+  const [root] = useState(() => takeStartedRoot() ?? createRoot());
   const [fontsLoaded] = useFonts({ opensans: OpenSans_400Regular, roboto: Roboto_400Regular });
   // The browser swaps the fonts in when they arrive; the device loads them from the bundle at once.
   if (!fontsLoaded && Platform.OS !== 'web') return null;

@@ -50,6 +50,7 @@ export function chunkInventory(out) {
   const dir = join(out, JS_DIR);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const atStart = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
+  const shared = /<meta name="shared-chunk" content="[^"]*\/([^"/]+\.js)"/.exec(html)?.[1];
   const chunks = readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
     .map((file) => {
@@ -68,6 +69,7 @@ export function chunkInventory(out) {
         raw: bytes.length,
         gzip: gzipSync(bytes).length,
         atStart: atStart.has(file),
+        shared: file === shared,
         holds: [...holds].sort((a, b) => b[1] - a[1]),
         imports: asyncImports(bytes.toString('utf8'), map),
       };

@@ -739,7 +739,7 @@ function printChunks(name, inventory) {
       c.atStart ? 'first load' : 'on demand',
       kb(c.raw),
       kb(c.gzip),
-      c.atStart ? (c.name === 'entry' ? '' : 'loaded beside the entry') : [...c.pulledBy].sort().join(', '),
+      c.atStart ? (c.name === 'entry' ? '' : 'loaded beside the entry') : c.shared ? 'with the first lazy chunk' : [...c.pulledBy].sort().join(', '),
       c.holds
         .slice(0, 4)
         .map(([group, size]) => `${group} ${kb(size)}`)

@@ -8,11 +8,12 @@ beforeEach(resetPortal);
 
 for (const width of widths) {
   describe(`sign-in at ${width} px`, () => {
-    test('a first start without a session goes / → /loading → /login', async () => {
+    test('a first start without a session goes from / to /login, start-up done before the first screen', async () => {
       const page = await openApp('member', width);
       await waitForPath(page, '/login');
       const paths = await pathsSeen(page);
-      assert.deepEqual(paths.slice(0, 3), ['/', '/loading', '/login']);
+      assert.deepEqual(paths.slice(0, 2), ['/', '/login']);
+      assert.ok(!paths.includes('/loading'), `the splash screen was shown: ${paths.join(' → ')}`);
       await page.getByText('Member Sign in').waitFor();
       await page.context().close();
     });

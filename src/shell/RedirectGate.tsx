@@ -1,22 +1,15 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { useShownLocation } from './navigation';
-import { redirect } from './redirect';
+import { redirectFor } from './redirect';
 import { useAppService, useRoot } from './RootContext';
-import { matchRoute } from './routes';
 
 /** Where the current location must go instead, re-evaluated on every location and AppService change. */
 export function useRedirectTarget(): string | undefined {
   const pathname = usePathname();
   const appService = useAppService();
   const { auth, config } = useRoot();
-  return redirect({
-    pattern: matchRoute(pathname)?.path,
-    loginState: appService.loginState,
-    initialized: appService.initialized,
-    configuredUserType: config.configMap.UserType,
-    userType: auth.userType,
-  });
+  return redirectFor(pathname, { appService, config, auth });
 }
 
 /** Carries out the redirect once the navigator is mounted; tells the navigation helper where the app is. */

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { lazyScreen } from './lazyScreen';
 import { landingFor } from './redirect';
 import { useAppConfig } from './RootContext';
+import { warmSharedChunk } from './sharedChunk';
 import { routePath } from './routes';
 
 /** The account-details screen, where a member lands after signing in. */
@@ -9,16 +10,17 @@ export const AccountUpdates = lazyScreen(() => import('../screens/account/Accoun
 
 /**
  * While the sign-in card waits for the user, the code of the screen a sign-in of this edition
- * lands on loads, so that the tap does not wait for it.
+ * lands on loads (and the chunk that lazily loaded screens share), so that the tap does not wait for it.
  */
 export function useLandingWarmUp(): void {
   const config = useAppConfig();
   const userType = config.configMap.UserType;
   const landing = userType === undefined || userType === null ? undefined : landingFor(String(userType));
   useEffect(() => {
-    if (landing !== routePath('kycdetails')) return;
+    if (landing === undefined) return;
     // Once the card is drawn and the app has nothing else to do, so that the card never waits on it.
-    const idle = requestIdleCallback(() => AccountUpdates.preload());
+    // An office lands on the dashboard, which comes with the app; its screens share the shared chunk.
+    const idle = requestIdleCallback(() => (landing === routePath('kycdetails') ? void AccountUpdates.preload() : warmSharedChunk()));
     return () => cancelIdleCallback(idle);
   }, [landing]);
 }

@@ -1,3 +1,4 @@
+import type { Root } from './root';
 import { matchRoute, routePath, routePattern } from './routes';
 
 export interface RedirectInput {
@@ -34,6 +35,17 @@ export function redirect(input: RedirectInput): string | undefined {
     return landingFor(input.userType);
   }
   return undefined;
+}
+
+/** Where `location` must go given the stores' present state. */
+export function redirectFor(location: string, { appService, config, auth }: Pick<Root, 'appService' | 'config' | 'auth'>): string | undefined {
+  return redirect({
+    pattern: matchRoute(location)?.path,
+    loginState: appService.loginState,
+    initialized: appService.initialized,
+    configuredUserType: config.configMap.UserType,
+    userType: auth.userType,
+  });
 }
 
 /** Where the first location goes before start-up has run: nothing is initialized or signed in yet. */

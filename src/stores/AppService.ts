@@ -46,7 +46,17 @@ export class AppService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async onAppStart(): Promise<void> {
+  private starting?: Promise<void>;
+
+  /** Start-up: a call while one is running joins it, so the stored session is read once. */
+  onAppStart(): Promise<void> {
+    this.starting ??= this.startUp().finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async startUp(): Promise<void> {
     const auth = this.require(this._authProvider);
     const config = this.require(this._config);
     await auth.tryAutoLogin();

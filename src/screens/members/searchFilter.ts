@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { JsonMap } from '../../models/json';
 import { filterQuery, pageNumber, PAGE_SIZE, totalRecords, type MemberFilter } from '../../models/memberSearch';
 

@@ -3,6 +3,7 @@ import { renderInRoot } from '../../../test/render';
 import { AppConfig } from '../../stores/AppConfig';
 import { AccountUpdates, useLandingWarmUp } from '../landing';
 import { createRoot } from '../root';
+import * as sharedChunk from '../sharedChunk';
 
 function SignInCard() {
   useLandingWarmUp();
@@ -18,15 +19,17 @@ describe('the landing warm-up on the sign-in card', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['the member edition loads the account details it lands on', { UserType: 1 }, 1],
-    ['the provider edition, which lands home, loads nothing', { UserType: 2 }, 0],
-    ['a configuration without a user type loads nothing', {}, 0],
-  ])('%s', async (_case, config, loads) => {
+    ['the member edition loads the account details it lands on', { UserType: 1 }, 1, 0],
+    ['the provider edition, which lands home, loads the shared chunk', { UserType: 2 }, 0, 1],
+    ['a configuration without a user type loads nothing', {}, 0, 0],
+  ])('%s', async (_case, config, loads, warms) => {
     const preload = jest.spyOn(AccountUpdates, 'preload').mockImplementation(() => {});
+    const warm = jest.spyOn(sharedChunk, 'warmSharedChunk');
     const appConfig = new AppConfig(async () => config);
     await appConfig.configjson();
     renderInRoot(createRoot(appConfig), <SignInCard />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(preload).toHaveBeenCalledTimes(loads);
+    expect(warm).toHaveBeenCalledTimes(warms);
   });
 });

@@ -11,9 +11,8 @@ import { configFor } from '../../../test/session';
 import { secureEntries } from '../../../test/storage';
 import { deferred, settle, waitFor } from '../../../test/wait';
 import { type DataStore, dataStoreFactories } from '../dataStores';
-import { redirect } from '../redirect';
+import { redirectFor } from '../redirect';
 import { createRoot, type Root } from '../root';
-import { matchRoute } from '../routes';
 
 const { alex, office } = demoAccounts;
 
@@ -23,17 +22,6 @@ let api: string;
 beforeAll(() => {
   api = `${portal.url}api/`;
 });
-
-/** Where the redirect sends `location` given the root's present state, as the gate computes it. */
-function target(root: Root, location: string): string | undefined {
-  return redirect({
-    pattern: matchRoute(location)?.path,
-    loginState: root.appService.loginState,
-    initialized: root.appService.initialized,
-    configuredUserType: root.config.configMap.UserType,
-    userType: root.auth.userType,
-  });
-}
 
 /** A root whose own configuration load has finished, so later notifications are the test's. */
 async function startedRoot(config: AppConfig = configFor(api)): Promise<Root> {
@@ -87,7 +75,7 @@ describe('start-up', () => {
   it('without a stored session leads from /loading to /login', async () => {
     const root = await startedRoot();
     const seen = recordStates(root.appService);
-    expect(target(root, '/')).toBe('/loading');
+    expect(redirectFor('/', root)).toBe('/loading');
 
     await root.appService.onAppStart();
 
@@ -97,8 +85,8 @@ describe('start-up', () => {
       [false, true],
     ]);
     expect(root.auth.token).toBe('');
-    expect(target(root, '/loading')).toBe('/login');
-    expect(target(root, '/')).toBe('/login');
+    expect(redirectFor('/loading', root)).toBe('/login');
+    expect(redirectFor('/', root)).toBe('/login');
   });
 
   it.each([
@@ -118,8 +106,8 @@ describe('start-up', () => {
       [true, true],
       [true, true],
     ]);
-    expect(target(root, '/loading')).toBe(destination);
-    expect(target(root, '/login')).toBe(destination === '/login' ? undefined : destination);
+    expect(redirectFor('/loading', root)).toBe(destination);
+    expect(redirectFor('/login', root)).toBe(destination === '/login' ? undefined : destination);
   });
 
   it('stays on the splash screen when the configuration has no UserType', async () => {
@@ -129,16 +117,16 @@ describe('start-up', () => {
     await root.appService.onAppStart();
 
     expect(root.appService.loginState).toBe(true);
-    expect(target(root, '/')).toBe('/loading');
-    expect(target(root, '/login')).toBe('/loading');
-    expect(target(root, '/loading')).toBeUndefined();
+    expect(redirectFor('/', root)).toBe('/loading');
+    expect(redirectFor('/login', root)).toBe('/loading');
+    expect(redirectFor('/loading', root)).toBeUndefined();
   });
 
   it('finishes only after its own configuration load and notifies once it is in', async () => {
     const load = deferred<unknown>();
     const root = createRoot(new AppConfig(() => load.promise));
     const targets: (string | undefined)[] = [];
-    root.appService.addListener(() => targets.push(target(root, '/')));
+    root.appService.addListener(() => targets.push(redirectFor('/', root)));
     let done = false;
 
     const started = root.appService.onAppStart().then(() => {
@@ -175,7 +163,7 @@ describe('following the session', () => {
 
     await root.auth.login(alex.username, alex.password, 'member');
     expect(seen).toEqual([[true, true]]);
-    expect(target(root, '/login')).toBe('/kycdetails');
+    expect(redirectFor('/login', root)).toBe('/kycdetails');
 
     await root.auth.logout();
     expect(seen).toEqual([
@@ -183,7 +171,7 @@ describe('following the session', () => {
       [false, true],
     ]);
     expect(root.auth.userType).toBe('1');
-    expect(target(root, '/')).toBe('/login');
+    expect(redirectFor('/', root)).toBe('/login');
     expect(await AsyncStorage.getItem('userdata')).toBeNull();
     expect(secureEntries().size).toBe(0);
   });

@@ -57,4 +57,22 @@ describe('AppService', () => {
       [true, true, 1],
     ]);
   });
+  it('joins a start-up that is running, and runs a new one once it has ended', async () => {
+    const load = deferred<unknown>();
+    const appService = new AppService();
+    appService.config = new AppConfig(() => load.promise);
+    const auth = new Auth();
+    appService.authProvider = auth;
+    const restore = jest.spyOn(auth, 'tryAutoLogin');
+
+    const first = appService.onAppStart();
+    const second = appService.onAppStart();
+    expect(second).toBe(first);
+    load.resolve({ UserType: 2 });
+    await Promise.all([first, second]);
+    expect(restore).toHaveBeenCalledTimes(1);
+
+    await appService.onAppStart();
+    expect(restore).toHaveBeenCalledTimes(2);
+  });
 });
