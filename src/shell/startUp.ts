@@ -21,9 +21,9 @@ export function takeStartedRoot(): Root | undefined {
 
 /**
  * Runs start-up before the router reads the first location, so that the first screen drawn is the
- * one the splash screen would lead to, rather than the splash screen and then that one. A start-up that fails or
- * takes longer than `waitMs` leaves the location to the redirect, which shows the splash screen;
- * the splash screen joins the running start-up or runs it again.
+ * one the splash screen would lead to, rather than the splash screen and then that one. A start-up
+ * that fails or takes longer than `waitMs` leaves the location to the redirect, which shows the
+ * splash screen; the splash screen joins the running start-up or runs it again.
  */
 export async function startBeforeRouter(root: Root, location: StartLocation, startRouter: () => void, waitMs = START_WAIT_MS): Promise<void> {
   startedRoot = root;
