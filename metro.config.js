@@ -26,6 +26,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSets[moduleName]) return { type: 'sourceFile', filePath: iconSets[moduleName] };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+// On the web a module's imports are required where they are first used, so the first screen evaluates
+// only the code it runs.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+};
 config.watchFolders = [...(config.watchFolders || []), deploymentDir];
 
 module.exports = config;
