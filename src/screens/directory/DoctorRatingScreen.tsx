@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type TextInput as NativeTextInput } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
 import { BarMenu } from '../../controls/BarMenu';
 import { colorPalette } from '../../controls/colorPalette';
@@ -25,8 +25,8 @@ import { settings } from '../../settings';
 import { go } from '../../shell/navigation';
 import { useDataStore } from '../../shell/RootContext';
 import { Radio } from '../../controls/Radio';
-import { SuggestionList } from '../../controls/SuggestionList';
-import { listedSuggestions, submittedSuggestion, type Suggestion } from '../../models/suggestions';
+import { SuggestionList, useSuggestionField } from '../../controls/SuggestionList';
+import { listedSuggestions } from '../../models/suggestions';
 
 export const SUGGESTIONS_FAILED = 'The search suggestions could not be loaded.';
 const WIDE_FROM = 786;
@@ -42,14 +42,11 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
   const [searchOnId, setSearchOnId] = useState(2);
   const [searchLabel, setSearchLabel] = useState('Speciality Name');
   const [zipMode, setZipMode] = useState<ZipMode>('_ZIP');
-  const [customMessage, setCustomMessage] = useState('');
-  const [term, setTerm] = useState('');
   const [zip, setZip] = useState('');
-  const [focused, setFocused] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [dropDownWidth, setDropDownWidth] = useState(200);
   const [helpAt, setHelpAt] = useState<{ x: number; y: number }>();
-  const field = useRef<NativeTextInput>(null);
+  const { term, setTerm, customMessage, focused, setFocused, field, choose, submit: submitField } = useSuggestionField(() => doctor.autoCompleteSearch);
 
   const suggestions = useLoad(() => doctor.getAutoComplete(), [doctor]);
 
@@ -71,18 +68,6 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
     setSearchOn(option.val);
     setSearchOnId(option.id);
     if (isNpiSearch(option.val)) setZip('');
-  };
-
-  const choose = (suggestion: Suggestion) => {
-    setTerm(suggestion.Name);
-    setCustomMessage(suggestion.CustomMessage);
-    setFocused(false);
-    field.current?.blur();
-  };
-
-  const submitField = () => {
-    const first = submittedSuggestion(doctor.autoCompleteSearch, term);
-    if (first) choose(first);
   };
 
   const search = () => {

@@ -6,13 +6,13 @@ import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
 import { Radio } from '../../controls/Radio';
-import { keepFieldFocus, SuggestionList } from '../../controls/SuggestionList';
+import { keepFieldFocus, SuggestionList, useSuggestionField } from '../../controls/SuggestionList';
 import { useLoad } from '../../controls/useLoad';
 import { useMounted } from '../../controls/useMounted';
 import { resultsLocation, zipAndBy, type DirectorySearchContext, type SearchType } from '../../models/directorySearch';
 import { textForm } from '../../models/json';
 import { filterQuery, type MemberFilter, type MemberSearchRow } from '../../models/memberSearch';
-import { listedSuggestions, submittedSuggestion, type Suggestion } from '../../models/suggestions';
+import { listedSuggestions } from '../../models/suggestions';
 import { go } from '../../shell/navigation';
 import { useAuth, useDataStore } from '../../shell/RootContext';
 import type { Members } from '../../stores/Members';
@@ -43,17 +43,23 @@ export function DoctorReferalScreen({ SearchType }: { SearchType: SearchType }) 
   const { width } = useWindowDimensions();
   const mounted = useMounted();
   const [memberMode, setMemberMode] = useState(true);
-  const [customMessage, setCustomMessage] = useState('');
   const [selectedMember, setSelectedMember] = useState<MemberSearchRow>();
   const [memberZipCode, setMemberZipCode] = useState('');
-  const [term, setTerm] = useState('');
   const [memberText, setMemberText] = useState('');
   const [zip, setZip] = useState('');
-  const [termFocused, setTermFocused] = useState(false);
   const [memberFocused, setMemberFocused] = useState(false);
   const [memberSearching, setMemberSearching] = useState(false);
   const [memberFailed, setMemberFailed] = useState(false);
-  const termField = useRef<NativeTextInput>(null);
+  const {
+    term,
+    setTerm,
+    customMessage,
+    focused: termFocused,
+    setFocused: setTermFocused,
+    field: termField,
+    choose: chooseSuggestion,
+    submit: submitTerm,
+  } = useSuggestionField(() => doctor.autoCompleteSearch);
   const memberField = useRef<NativeTextInput>(null);
   const memberTextNow = useRef('');
   const pendingSearch = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -67,18 +73,6 @@ export function DoctorReferalScreen({ SearchType }: { SearchType: SearchType }) 
   const listed = termFocused ? listedSuggestions(doctor.autoCompleteSearch, term, REFERRAL_SEARCH_GROUP) : [];
   const memberRows = memberText === '' ? [] : members.memberList;
   const wide = width >= WIDE_FROM;
-
-  const chooseSuggestion = (suggestion: Suggestion) => {
-    setTerm(suggestion.Name);
-    setCustomMessage(suggestion.CustomMessage);
-    setTermFocused(false);
-    termField.current?.blur();
-  };
-
-  const submitTerm = () => {
-    const first = submittedSuggestion(doctor.autoCompleteSearch, term);
-    if (first) chooseSuggestion(first);
-  };
 
   const searchMembers = () => {
     pendingSearch.current = undefined;
