@@ -27,7 +27,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 // On the web a module's imports are required where they are first used, so the first screen evaluates
-// only the code it runs.
+// only the code it runs. Default imports are inlined too only without live bindings, which the web
+// builds turn off (`webEnv` in scripts/build-web.mjs).
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await defaultTransformOptions(entryPoints, options, getDependencies);

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildWeb, expoEnv } from '../scripts/build-web.mjs';
+import { buildWeb, expoEnv, webEnv } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import { startServers } from '../scripts/servers.mjs';
 import { chunkInventory, JS_DIR } from './chunks.mjs';
@@ -67,7 +67,7 @@ const median = (xs) => {
 function exportApp(platform, out, env, extra = []) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...extra], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...expoEnv, ...env },
+    env: { ...(platform === 'web' ? webEnv : expoEnv), ...env },
   });
   if (result.status !== 0) throw new Error(`The ${platform} export to ${out} failed`);
 }

@@ -6,6 +6,9 @@ import { editions } from './editions.mjs';
 import { copyPdfWorker } from './pdf-worker.mjs';
 
 export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// Imports compile to plain requires, which the web build's inline requires (metro.config.js) move to
+// where each import is first used; live bindings would keep every default import eager.
+export const webEnv = { ...expoEnv, EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 
 /** `sourceMaps` writes each chunk's map beside it (the bench reads what each chunk holds from them). */
 export function buildWeb({ sourceMaps = false } = {}) {
@@ -14,7 +17,7 @@ export function buildWeb({ sourceMaps = false } = {}) {
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', edition.out, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
     const result = spawnSync('npx', args, {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...expoEnv, MERIDLY_DEPLOYMENT_DIR: edition.deployment },
+      env: { ...webEnv, MERIDLY_DEPLOYMENT_DIR: edition.deployment },
     });
     if (result.status !== 0) throw new Error(`The ${edition.name} web build failed`);
     deferSharedChunk(edition.out);

@@ -1,8 +1,9 @@
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { BusyButton, pressBusyButton } from '../../controls/BusyButton';
 import { colorPalette } from '../../controls/colorPalette';
 import { ErrorDialog } from '../../controls/ErrorDialog';
+import { OutlinedField } from '../../controls/OutlinedField';
 import { AuthMode } from '../../models/AuthMode';
 import { openAddress } from '../../platform/opener';
 import { go } from '../../shell/navigation';
@@ -14,6 +15,7 @@ const microsoftLogo = require('../../../assets/img/Microsoft_logo.png');
 const googleLogo = require('../../../assets/img/google_logo.png');
 
 export function LoginCard() {
+  const { colors } = useTheme();
   const { mode, config } = useLoginMode();
   const login = useSignIn();
   const otherLogin = typeof config.OtherLogin === 'string' ? config.OtherLogin : undefined;
@@ -75,9 +77,9 @@ export function LoginCard() {
       {isMember && (
         <View style={styles.social}>
           <View style={styles.orRow}>
-            <Divider style={styles.flex} />
+            <View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />
             <Text style={styles.or}>Or</Text>
-            <Divider style={styles.flex} />
+            <View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />
           </View>
           <SocialButton label="Sign in with Microsoft" icon={microsoftLogo} busy={login.isMicrosoftLogin} onPress={() => login.socialSignIn('microsoft')} />
           <View style={styles.gap15} />
@@ -106,57 +108,46 @@ function LoginFields({ user, onUser, password, onPassword, errors, onSubmit }: F
   return (
     <>
       <View style={styles.gap25}>
-        <TextInput
+        <OutlinedField
           label={USER_LABEL}
-          accessibilityLabel={USER_LABEL}
-          mode="outlined"
           value={user}
           onChangeText={onUser}
           // A browser's e-mail field trims its value; the user name goes as typed.
           keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoComplete="username"
-          style={styles.field}
-          error={!!errors.user}
+          error={errors.user}
           testID="login-user"
         />
-        <HelperText type="error" visible={!!errors.user}>
-          {errors.user}
-        </HelperText>
       </View>
-      <View>
-        <TextInput
-          label={PASSWORD_LABEL}
-          accessibilityLabel={PASSWORD_LABEL}
-          mode="outlined"
-          value={password}
-          onChangeText={onPassword}
-          onSubmitEditing={onSubmit}
-          secureTextEntry
-          autoComplete="current-password"
-          style={styles.field}
-          error={!!errors.password}
-          testID="login-password"
-        />
-        <HelperText type="error" visible={!!errors.password}>
-          {errors.password}
-        </HelperText>
-      </View>
+      <OutlinedField
+        label={PASSWORD_LABEL}
+        value={password}
+        onChangeText={onPassword}
+        onSubmitEditing={onSubmit}
+        secureTextEntry
+        autoComplete="current-password"
+        error={errors.password}
+        testID="login-password"
+      />
     </>
   );
 }
 
+// Drawn as an outlined button with plain views: the member's card shows two of them on a cold start.
 function SocialButton({ label, icon, busy, onPress }: { label: string; icon: number; busy: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
   return (
-    <Button mode="outlined" onPress={onPress} style={styles.socialButton} accessibilityLabel={label} textColor="black">
+    <Pressable onPress={onPress} style={[styles.socialButton, { borderColor: colors.outline }]} accessibilityRole="button" accessibilityLabel={label}>
       {busy ? (
         <ActivityIndicator size={14} />
       ) : (
         <>
-          <Image source={icon} style={styles.socialIcon} accessibilityIgnoresInvertColors /> {label}
+          <Image source={icon} style={styles.socialIcon} accessibilityIgnoresInvertColors />
+          <Text style={styles.socialLabel}>{label}</Text>
         </>
       )}
-    </Button>
+    </Pressable>
   );
 }
 
@@ -167,7 +158,6 @@ const styles = StyleSheet.create({
   gap25: { marginTop: 25 },
   gap15: { height: 15 },
   gap50: { height: 50 },
-  field: { backgroundColor: 'white' },
   linksRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   link: { color: colorPalette.tesnnblue, fontSize: 14, fontWeight: '600' },
   right: { marginLeft: 15, textAlign: 'right' },
@@ -180,7 +170,19 @@ const styles = StyleSheet.create({
   social: { alignItems: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 15 },
   or: { marginHorizontal: 8 },
-  flex: { flex: 1 },
-  socialButton: { width: 250, borderRadius: 2, backgroundColor: 'white' },
+  divider: { flex: 1, height: StyleSheet.hairlineWidth },
+  socialButton: {
+    width: 250,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    borderWidth: 1,
+    borderRadius: 2,
+    backgroundColor: 'white',
+  },
   socialIcon: { width: 17, height: 17 },
+  socialLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, color: 'black' },
 });
