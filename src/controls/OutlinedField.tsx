@@ -19,11 +19,13 @@ export function OutlinedField({ label, error, fill = 'white', onFocus, onBlur, v
   const { colors, fonts, roundness } = useTheme();
   const [focused, setFocused] = useState(false);
   const raised = focused || (value ?? '') !== '';
+  // Focused or in error the outline is thicker and takes the state's colour, and so does the label.
+  const marked = focused || !!error;
   const tint = error ? colors.error : focused ? colors.primary : colors.outline;
   const font = fonts.bodyLarge.fontFamily;
   return (
     <View style={styles.field}>
-      <View style={[styles.box, { backgroundColor: fill, borderColor: tint, borderRadius: roundness }, (focused || !!error) && styles.thickBox]}>
+      <View style={[styles.box, { backgroundColor: fill, borderColor: tint, borderRadius: roundness }, marked && styles.thickBox]}>
         <TextInput
           {...input}
           value={value}
@@ -36,15 +38,14 @@ export function OutlinedField({ label, error, fill = 'white', onFocus, onBlur, v
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[styles.input, { fontFamily: font, color: colors.onSurface }, (focused || !!error) && styles.thickInput]}
-          placeholderTextColor={colors.onSurfaceVariant}
+          style={[styles.input, { fontFamily: font, color: colors.onSurface }, marked && styles.thickInput]}
           selectionColor={colors.primary}
         />
       </View>
       {/* Over the outline rather than inside it, so that the outline's width does not move it. The
           field's name reaches a screen reader from the input itself. */}
       <View aria-hidden style={[styles.labelBox, raised ? [styles.raisedLabelBox, { backgroundColor: fill }] : styles.restingLabelBox]}>
-        <Text style={[styles.label, { fontFamily: font, color: focused || error ? tint : colors.onSurfaceVariant }, raised && styles.raisedLabel]}>{label}</Text>
+        <Text style={[styles.label, { fontFamily: font, color: marked ? tint : colors.onSurfaceVariant }, raised && styles.raisedLabel]}>{label}</Text>
       </View>
       <Text style={[styles.message, { fontFamily: font, color: colors.error }]} accessibilityRole={error ? 'alert' : undefined}>
         {error}
@@ -60,7 +61,7 @@ const LABEL_ROOM = 6;
 const styles = StyleSheet.create({
   field: { paddingTop: LABEL_ROOM },
   box: { height: HEIGHT - LABEL_ROOM, borderWidth: 1 },
-  // Focused or in error the outline is thicker; it grows inwards, so the text does not move.
+  // The thicker outline grows inwards, so the text does not move.
   thickBox: { borderWidth: 2 },
   input: { flex: 1, paddingHorizontal: 15, fontSize: 16, outlineWidth: 0 },
   thickInput: { paddingHorizontal: 14 },

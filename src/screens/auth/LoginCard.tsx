@@ -138,7 +138,12 @@ function LoginFields({ user, onUser, password, onPassword, errors, onSubmit }: F
 function SocialButton({ label, icon, busy, onPress }: { label: string; icon: number; busy: boolean; onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable onPress={onPress} style={[styles.socialButton, { borderColor: colors.outline }]} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.socialButton, { borderColor: colors.outline }, pressed && { backgroundColor: colors.surfaceVariant }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       {busy ? (
         <ActivityIndicator size={14} />
       ) : (
