@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import MaterialIcons from '../controls/icons/MaterialIcons';
 import { lazyScreen } from './lazyScreen';
 import { landingFor } from './redirect';
 import { useAppConfig } from './RootContext';
@@ -10,7 +11,8 @@ export const AccountUpdates = lazyScreen(() => import('../screens/account/Accoun
 
 /**
  * While the sign-in card waits for the user, the code of the screen a sign-in of this edition
- * lands on loads (and the chunk that lazily loaded screens share), so that the tap does not wait for it.
+ * lands on loads (and the chunk that lazily loaded screens share, and the app bar's icon font), so
+ * that the tap does not wait for it.
  */
 export function useLandingWarmUp(): void {
   const config = useAppConfig();
@@ -20,7 +22,13 @@ export function useLandingWarmUp(): void {
     if (landing === undefined) return;
     // Once the card is drawn and the app has nothing else to do, so that the card never waits on it.
     // An office lands on the dashboard, which comes with the app; its screens share the shared chunk.
-    const idle = requestIdleCallback(() => (landing === routePath('kycdetails') ? void AccountUpdates.preload() : warmSharedChunk()));
+    const idle = requestIdleCallback(() => {
+      if (landing === routePath('kycdetails')) AccountUpdates.preload();
+      else warmSharedChunk();
+      // The app bar's bell draws from this font: loaded once the landing screen shows, it would
+      // re-create the page's font faces while that screen draws its first frame.
+      MaterialIcons.loadFont().catch(() => undefined);
+    });
     return () => cancelIdleCallback(idle);
   }, [landing]);
 }

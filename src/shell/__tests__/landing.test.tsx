@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { renderInRoot } from '../../../test/render';
+import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { AppConfig } from '../../stores/AppConfig';
 import { AccountUpdates, useLandingWarmUp } from '../landing';
 import { createRoot } from '../root';
@@ -19,17 +20,19 @@ describe('the landing warm-up on the sign-in card', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['the member edition loads the account details it lands on', { UserType: 1 }, 1, 0],
-    ['the provider edition, which lands home, loads the shared chunk', { UserType: 2 }, 0, 1],
-    ['a configuration without a user type loads nothing', {}, 0, 0],
-  ])('%s', async (_case, config, loads, warms) => {
+    ['the member edition loads the account details it lands on and the app bar\'s icon font', { UserType: 1 }, 1, 0, 1],
+    ['the provider edition, which lands home, loads the shared chunk and the app bar\'s icon font', { UserType: 2 }, 0, 1, 1],
+    ['a configuration without a user type loads nothing', {}, 0, 0, 0],
+  ])('%s', async (_case, config, loads, warms, fonts) => {
     const preload = jest.spyOn(AccountUpdates, 'preload').mockImplementation(() => {});
     const warm = jest.spyOn(sharedChunk, 'warmSharedChunk');
+    const font = jest.spyOn(MaterialIcons, 'loadFont').mockResolvedValue(undefined);
     const appConfig = new AppConfig(async () => config);
     await appConfig.configjson();
     renderInRoot(createRoot(appConfig), <SignInCard />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(preload).toHaveBeenCalledTimes(loads);
     expect(warm).toHaveBeenCalledTimes(warms);
+    expect(font).toHaveBeenCalledTimes(fonts);
   });
 });
