@@ -35,6 +35,9 @@ for (const width of widths) {
       assert.deepEqual(await tileTitles(page), dashboardTitles('office'));
       const lefts = await page.getByTestId('tile').evaluateAll((tiles) => new Set(tiles.map((t) => Math.round(t.getBoundingClientRect().left))).size);
       assert.equal(lefts, width < 780 ? 1 : 2);
+      // A tap anywhere on a card is a tap on its tile.
+      const heights = await page.getByTestId('tile').evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().height)));
+      assert.deepEqual(new Set(heights), new Set([125]));
       await page.context().close();
     });
 

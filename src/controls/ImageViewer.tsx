@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from './Spinner';
 
 export const IMAGE_FAILED = 'The image could not be loaded.';
 
@@ -19,7 +19,7 @@ export function ImageViewer({ uri, width, height }: { uri: string; width: number
       />
       {state !== 'shown' && (
         <View style={styles.over} pointerEvents="none">
-          {state === 'loading' ? <ActivityIndicator /> : <Text style={styles.failed}>{IMAGE_FAILED}</Text>}
+          {state === 'loading' ? <Spinner /> : <Text style={styles.failed}>{IMAGE_FAILED}</Text>}
         </View>
       )}
     </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, type ActivityIndicatorProps, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Spinner, type SpinnerProps } from './Spinner';
 import type { LoadPhase } from './useLoad';
 
 const TRY_AGAIN = 'Try again';
@@ -11,7 +12,7 @@ export interface LoadFailureProps {
   onRetry: () => void;
   /** While a retry runs, a spinner stands where the button was. */
   busy?: boolean;
-  spinner?: ActivityIndicatorProps;
+  spinner?: SpinnerProps;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   buttonColor?: string;
@@ -30,7 +31,7 @@ export function LoadFailure({ text, onRetry, busy = false, spinner, style, textS
         </Text>
       ))}
       {busy ? (
-        <ActivityIndicator {...spinner} />
+        <Spinner {...spinner} />
       ) : (
         <Button mode="contained" buttonColor={buttonColor} textColor={buttonTextColor} onPress={onRetry} accessibilityLabel={TRY_AGAIN}>
           {TRY_AGAIN}
@@ -51,7 +52,7 @@ export interface LoadStateProps extends Omit<LoadFailureProps, 'text' | 'busy'> 
 
 /** A load's spinner, its failure with "Try again", its empty state, or else what it loaded. */
 export function LoadState({ phase, failedText, empty, isEmpty = false, children, spinner, ...failure }: LoadStateProps) {
-  if (phase === 'loading') return <ActivityIndicator {...spinner} />;
+  if (phase === 'loading') return <Spinner {...spinner} />;
   if (phase === 'failed') return <LoadFailure text={failedText} {...failure} />;
   return <>{isEmpty ? empty : children}</>;
 }

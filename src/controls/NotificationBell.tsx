@@ -1,7 +1,8 @@
 import MaterialIcons from './icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Spinner } from './Spinner';
 import type { JsonMap } from '../models/json';
 import { go } from '../shell/navigation';
 import { routePath } from '../shell/routes';
@@ -82,7 +83,7 @@ export function NotificationBell({ color }: { color: string }) {
           style={styles.bell}
         >
           <MaterialIcons name="notifications" size={35} color={color} />
-          {isNoteRemove && <ActivityIndicator size={25} color="blue" style={styles.bellSpinner} testID="bell-busy" />}
+          {isNoteRemove && <Spinner size={25} color="blue" style={styles.bellSpinner} testID="bell-busy" />}
           <View style={styles.badge}>
             <Text style={styles.badgeText} testID="notification-count">
               {NotificationList.length}

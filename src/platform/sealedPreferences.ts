@@ -9,4 +9,6 @@ export const sealedPreferences = {
   setString: async (key: string, value: string, wanted: () => boolean = () => true): Promise<void> => {
     if (wanted()) await preferences.setString(key, value);
   },
+  /** Nothing to ready on the device. */
+  prepare(): void {},
 };

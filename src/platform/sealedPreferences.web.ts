@@ -1,5 +1,5 @@
 import { preferences } from './preferences';
-import { seal, unseal } from './webSealing';
+import { prepareSealing, seal, unseal } from './webSealing';
 
 /** Preferences that hold personal data, sealed under their own keys as the session token is. */
 export const sealedPreferences = {
@@ -8,5 +8,9 @@ export const sealedPreferences = {
     const sealed = await seal(value);
     // A sign-out while sealing has emptied the storage: it stays empty.
     if (wanted()) await preferences.setString(key, sealed);
+  },
+  /** Readies the sealing key while the app waits for the user, so that a sign-in does not wait for it. */
+  prepare(): void {
+    prepareSealing().catch(() => undefined);
   },
 };

@@ -35,6 +35,11 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** Opens the key store (and makes the key on first use) ahead of the first seal. */
+export function prepareSealing(): Promise<void> {
+  return sealingKey().then(() => undefined);
+}
+
 function toBase64(bytes: Uint8Array): string {
   return btoa(String.fromCharCode(...bytes));
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import MaterialIcons from '../controls/icons/MaterialIcons';
+import { sealedPreferences } from '../platform/sealedPreferences';
 import { lazyScreen } from './lazyScreen';
 import { landingFor } from './redirect';
 import { useAppConfig } from './RootContext';
@@ -11,8 +12,8 @@ export const AccountUpdates = lazyScreen(() => import('../screens/account/Accoun
 
 /**
  * While the sign-in card waits for the user, the code of the screen a sign-in of this edition
- * lands on loads (and the chunk that lazily loaded screens share, and the app bar's icon font), so
- * that the tap does not wait for it.
+ * lands on loads (and the chunk that lazily loaded screens share, the app bar's icon font and the
+ * sealing key), so that the tap does not wait for it.
  */
 export function useLandingWarmUp(): void {
   const config = useAppConfig();
@@ -28,6 +29,8 @@ export function useLandingWarmUp(): void {
       // The app bar's bell draws from this font: loaded once the landing screen shows, it would
       // re-create the page's font faces while that screen draws its first frame.
       MaterialIcons.loadFont().catch(() => undefined);
+      // A sign-in seals the session's record first: the key store opens now rather than then.
+      sealedPreferences.prepare();
     });
     return () => cancelIdleCallback(idle);
   }, [landing]);

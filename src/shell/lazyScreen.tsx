@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../controls/Spinner';
 import { LoadFailure } from '../controls/LoadState';
 
 export const SCREEN_LOAD_FAILED = 'This page could not be loaded.';
@@ -9,7 +9,7 @@ export const SCREEN_LOAD_FAILED = 'This page could not be loaded.';
 export function ScreenLoading() {
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator size="large" />
+      <Spinner size="large" />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, HelperText, Text } from 'react-native-paper';
+import { Button, Checkbox, HelperText, Text } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { shownText } from '../../models/SaveRecord';
 import { openAddress } from '../../platform/opener';
@@ -147,7 +148,7 @@ export function MemberCard({ member, onEdit, onCancel, onConfirm, onChange, onAc
 
       {saving && (
         <View style={styles.cardBusy} testID="member-saving">
-          <ActivityIndicator size={50} color={colorPalette.tesnnblueL} />
+          <Spinner size={50} color={colorPalette.tesnnblueL} />
         </View>
       )}
     </View>
@@ -159,7 +160,7 @@ function ActivationLink({ busy, onPress }: { busy: boolean; onPress: () => void 
     <Pressable onPress={onPress} disabled={busy} accessibilityRole="link" accessibilityState={{ disabled: busy, busy }} style={styles.link}>
       <MaterialIcons name="mail-outline" size={14} color={colorPalette.tes} />
       <Text style={styles.linkText}> Send account activation email</Text>
-      {busy && <ActivityIndicator size={15} style={styles.linkBusy} testID="activation-busy" />}
+      {busy && <Spinner size={15} style={styles.linkBusy} testID="activation-busy" />}
     </Pressable>
   );
 }

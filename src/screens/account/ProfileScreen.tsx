@@ -1,7 +1,8 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
@@ -136,7 +137,7 @@ function ProfilePicture({ path, uploading, onChange }: { path: unknown; uploadin
       ) : (
         <View style={[styles.picture, styles.noPicture]} testID="profile-picture-empty" />
       )}
-      {uploading && <ActivityIndicator size={40} color="white" style={styles.pictureBusy} testID="picture-uploading" />}
+      {uploading && <Spinner size={40} color="white" style={styles.pictureBusy} testID="picture-uploading" />}
       <Pressable onPress={onChange} disabled={uploading} accessibilityRole="button" accessibilityLabel="Change profile picture" style={styles.editPicture}>
         <MaterialIcons name="edit" size={18} color="white" />
       </Pressable>
@@ -148,7 +149,7 @@ function DetailsList({ columns, details, loading }: { columns: Column[] | undefi
   if (!columns) return <Text style={styles.noColumns}>{NO_COLUMNS}</Text>;
   return (
     <View testID="profile-details">
-      {loading && <ActivityIndicator style={styles.detailsBusy} testID="details-loading" />}
+      {loading && <Spinner style={styles.detailsBusy} testID="details-loading" />}
       {columns.map(({ d, col }, index) => (
         <View key={`${col}-${index}`} style={styles.detailRow} testID="profile-row">
           <Text style={styles.detailLabel}>{d}</Text>

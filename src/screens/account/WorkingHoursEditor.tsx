@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { type Day, formatTime, type HoursEditor, WEEK } from './workingHours';
 
@@ -78,7 +79,7 @@ export function WorkingHoursEditor({ editor, errors, loaded, saving, onToggleDay
           accessibilityState={{ disabled: saving || !loaded, busy: saving }}
           style={[styles.save, { borderRadius: saving ? 100 : 15, opacity: loaded ? 1 : 0.5 }]}
         >
-          {saving ? <ActivityIndicator size={25} color="white" testID="hours-saving" /> : <Text style={styles.saveText}>Save</Text>}
+          {saving ? <Spinner size={25} color="white" testID="hours-saving" /> : <Text style={styles.saveText}>Save</Text>}
         </Pressable>
       </View>
     </View>

@@ -1,5 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { BusyButton, pressBusyButton } from '../../controls/BusyButton';
 import { colorPalette } from '../../controls/colorPalette';
 import { ErrorDialog } from '../../controls/ErrorDialog';
@@ -145,7 +146,7 @@ function SocialButton({ label, icon, busy, onPress }: { label: string; icon: num
       accessibilityLabel={label}
     >
       {busy ? (
-        <ActivityIndicator size={14} />
+        <Spinner size={14} />
       ) : (
         <>
           <Image source={icon} style={styles.socialIcon} accessibilityIgnoresInvertColors />

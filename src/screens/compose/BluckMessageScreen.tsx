@@ -1,7 +1,8 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bulkMessagePost, sendMessage } from '../../api/messages';
 import { BarMenu } from '../../controls/BarMenu';
@@ -356,7 +357,7 @@ export function BluckMessageScreen({ request }: { request: BulkMessageRequest })
               accessibilityState={{ disabled: sendDisabled, busy: isSending }}
               testID="bulk-send"
             >
-              {isSending || supportPending ? <ActivityIndicator size={16} color="white" testID="bulk-sending" /> : 'Send'}
+              {isSending || supportPending ? <Spinner size={16} color="white" testID="bulk-sending" /> : 'Send'}
             </Button>
           </View>
         </ScrollView>

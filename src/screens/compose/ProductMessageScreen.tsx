@@ -1,7 +1,8 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { productMessagePost, sendMessage } from '../../api/messages';
 import { BottomFilePicker, type PickedAttachment } from '../../controls/BottomFilePicker';
 import { colorPalette } from '../../controls/colorPalette';
@@ -196,7 +197,7 @@ export function ProductMessageScreen({ productid, request }: { productid: string
           mode="contained"
           buttonColor={colorPalette.tesgreen}
           textColor="black"
-          icon={isSending ? () => <ActivityIndicator size={24} color="white" testID="product-message-sending" /> : undefined}
+          icon={isSending ? () => <Spinner size={24} color="white" testID="product-message-sending" /> : undefined}
           onPress={() => void send()}
           accessibilityLabel="Send"
           testID="product-message-send"
@@ -212,7 +213,7 @@ export function ProductMessageScreen({ productid, request }: { productid: string
     const failedText = load.error instanceof ProductLoadError ? load.error.failedText : DETAILS_FAILED;
     content = <LoadFailure text={failedText} onRetry={load.retry} textStyle={styles.failed} buttonColor={colorPalette.tesnnblue} />;
   } else if (loaded === undefined) {
-    content = <ActivityIndicator color={colorPalette.tes} testID="product-message-loading" />;
+    content = <Spinner color={colorPalette.tes} testID="product-message-loading" />;
   } else if (hasGroups && !defaultMessaging.opendefault && choice.groups !== undefined) {
     content = <QuestionSteps groups={choice.groups} details={details} onDefault={(next) => setDefaultMessaging({ ...next })} />;
   } else if (!hasOption && !defaultMessaging.opendefault) {

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { startProductChat } from '../../api/chatAssistant';
 import { questionStepsPost, sendMessage, type Answers } from '../../api/messages';
 import { ChatDialog } from '../../controls/ChatDialog';
@@ -147,7 +148,7 @@ export function QuestionSteps({ groups, details, onDefault }: Props) {
                 style={styles.submit}
                 testID="steps-submit"
               >
-                {submitting ? <ActivityIndicator size={18} color="white" /> : <Text style={styles.submitLabel}>Submit</Text>}
+                {submitting ? <Spinner size={18} color="white" /> : <Text style={styles.submitLabel}>Submit</Text>}
               </Pressable>
             )}
           </View>

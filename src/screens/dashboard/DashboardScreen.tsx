@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colorPalette, paletteColor } from '../../controls/colorPalette';
 import { LoadState } from '../../controls/LoadState';
 import { sideMargin } from '../../controls/luminance';
@@ -129,7 +128,7 @@ export function DashboardScreen() {
       </View>
       <View style={styles.grid} testID="tile-grid">
         {tiles.map((product) => (
-          <Card key={product.id} style={[styles.tile, { width: tileWidth }]} elevation={2}>
+          <View key={product.id} style={[styles.tile, { width: tileWidth }]}>
             <Pressable
               style={styles.tileBody}
               onPress={() => void onTileTap(product)}
@@ -144,7 +143,7 @@ export function DashboardScreen() {
                 {product.description}
               </Text>
             </Pressable>
-          </Card>
+          </View>
         ))}
       </View>
     </PageFrame>
@@ -157,7 +156,13 @@ const styles = StyleSheet.create({
   welcomeRow: { paddingVertical: 8 },
   welcome: { fontWeight: 'bold', fontFamily: 'roboto' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, paddingVertical: 8 },
-  tile: { height: 125, borderRadius: 15, backgroundColor: 'white' },
+  // A card of elevation 2, drawn as a plain view: the first frame after a sign-in draws every tile.
+  tile: {
+    height: 125,
+    borderRadius: 15,
+    backgroundColor: 'white',
+    ...Platform.select({ web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)' }, default: { elevation: 2 } }),
+  },
   tileBody: { flex: 1, padding: 10, borderRadius: 15 },
   title: { fontWeight: 'bold', fontFamily: 'roboto' },
   description: { fontStyle: 'italic', fontWeight: '600', fontFamily: 'opensans', color: 'rgba(0,0,0,0.54)' },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { FullWindowDialog } from '../../controls/FullWindowDialog';
 import MaterialIcons from '../../controls/icons/MaterialIcons';
@@ -169,7 +170,7 @@ export function DoctorListScreen({ queryParameters, extra }: DoctorListScreenPro
       {summary !== undefined && <Text style={styles.summary}>{summary}</Text>}
       {notes.changeRatings && <Text style={styles.note}>{CHANGE_RATINGS}</Text>}
       {notes.revise && <Text style={styles.note}>{REVISE_SEARCH}</Text>}
-      {isLoading && <ActivityIndicator size={30} style={styles.spinner} testID="results-loading" />}
+      {isLoading && <Spinner size={30} style={styles.spinner} testID="results-loading" />}
       {failed === 'first' && <LoadFailure text={RESULTS_FAILED} onRetry={retry} style={styles.failure} buttonColor={colorPalette.tes} />}
       {notes.insufficient && failed === undefined && (
         <Text style={[styles.bold, styles.insufficient]} testID="insufficient-data">
@@ -188,7 +189,7 @@ export function DoctorListScreen({ queryParameters, extra }: DoctorListScreenPro
       ) : (
         showsMore &&
         (isLoadingMore ? (
-          <Button mode="outlined" disabled accessibilityLabel="Loading..." icon={() => <ActivityIndicator size={14} />}>
+          <Button mode="outlined" disabled accessibilityLabel="Loading..." icon={() => <Spinner size={14} />}>
             Loading...
           </Button>
         ) : (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { ActivityIndicator, Button, Menu, TextInput } from 'react-native-paper';
+import { Button, Menu, TextInput } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { BarMenu } from '../../controls/BarMenu';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
@@ -171,7 +172,7 @@ export function DoctorRatingScreen({ SearchType }: { SearchType: SearchType }) {
 
   const busy = suggestions.phase === 'loading' && (
     <View style={styles.busy} pointerEvents="none" testID="suggestions-loading">
-      <ActivityIndicator size="large" color={plain ? colorPalette.tes : 'white'} />
+      <Spinner size="large" color={plain ? colorPalette.tes : 'white'} />
     </View>
   );
 

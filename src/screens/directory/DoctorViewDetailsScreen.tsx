@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
@@ -52,7 +52,7 @@ export function DoctorViewDetailsScreen({ npid, queryParameters }: { npid: strin
         onRetryDetails={() => retry(1)}
         status={
           <>
-            {header.phase === 'loading' && <ActivityIndicator color={colorPalette.tes} testID="header-loading" />}
+            {header.phase === 'loading' && <Spinner color={colorPalette.tes} testID="header-loading" />}
             {header.phase === 'failed' && <LoadFailure text={HEADER_FAILED} onRetry={() => retry(0)} testID="header-failed" />}
           </>
         }

@@ -1,6 +1,7 @@
 import { Fragment, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Card } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { LoadFailure } from '../../controls/LoadState';
@@ -241,7 +242,7 @@ export function detailList(sectionNames: readonly string[], record: JsonMap, wid
 
 /** The sections of the practitioner's record, or the state of its load. */
 export function RecordSections({ phase, record, width, onRetry }: { phase: 'loading' | 'ready' | 'failed'; record?: JsonMap; width: number; onRetry: () => void }) {
-  if (phase === 'loading') return <ActivityIndicator color={colorPalette.tes} testID="details-loading" />;
+  if (phase === 'loading') return <Spinner color={colorPalette.tes} testID="details-loading" />;
   if (phase === 'failed') return <LoadFailure text={DETAILS_FAILED} onRetry={onRetry} testID="details-failed" />;
   return record ? <View>{detailList(Object.keys(record), record, width)}</View> : null;
 }
@@ -350,7 +351,7 @@ export function RatingDetails({
   iconSize?: number;
   headingStyle?: object;
 }) {
-  if (phase === 'loading') return <ActivityIndicator color={colorPalette.tes} testID="ratings-loading" />;
+  if (phase === 'loading') return <Spinner color={colorPalette.tes} testID="ratings-loading" />;
   if (phase === 'failed') return <LoadFailure text={RATINGS_FAILED} onRetry={onRetry} testID="ratings-failed" />;
   return (
     <Card style={styles.ratingCard} testID="rating-details">

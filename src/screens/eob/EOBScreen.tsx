@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { PageFrame } from '../../controls/PageFrame';
 import type { JsonMap } from '../../models/json';
@@ -49,7 +49,7 @@ export function EOBScreen() {
         <FittedText text={EOB_INTRO} style={styles.intro} rule={{ max: 18, min: 12 }} testID="eob-intro" />
       </View>
       {!eob.isLoaded ? (
-        <ActivityIndicator color="white" style={styles.centred} accessibilityLabel="Loading EOB documents" testID="eob-loading" />
+        <Spinner color="white" style={styles.centred} accessibilityLabel="Loading EOB documents" testID="eob-loading" />
       ) : (
         <>
           {eob.answers.map(({ answer }, i) => (
@@ -70,7 +70,7 @@ export function EOBScreen() {
               testID="eob-failed"
             />
           )}
-          {eob.pending > 0 && <ActivityIndicator color="white" style={styles.centred} testID="eob-retrying" />}
+          {eob.pending > 0 && <Spinner color="white" style={styles.centred} testID="eob-retrying" />}
           {!hasDocuments && eob.failed.length === 0 && eob.pending === 0 && <Text style={styles.none}>{NO_EOB}</Text>}
         </>
       )}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
@@ -108,7 +108,7 @@ export function IdCardScreen() {
           <Text style={styles.none}>{NO_ID_CARD}</Text>
         </View>
       ) : !cards.isLoaded ? (
-        <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading the ID cards" />
+        <Spinner style={styles.spinner} accessibilityLabel="Loading the ID cards" />
       ) : (
         <>
           {cards.answers.map(({ index, answer }) => (

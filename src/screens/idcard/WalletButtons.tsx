@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 
 const appleIcon = require('../../../assets/img/icon/apple-wallet-icon.png') as ImageSourcePropType;
 const googleIcon = require('../../../assets/img/icon/googlewallet.png') as ImageSourcePropType;
@@ -28,7 +28,7 @@ function WalletButton({
       <View>
         <Text style={styles.addTo}>Add To</Text>
         <Text style={styles.wallet}>{wallet}</Text>
-        {busy ? <ActivityIndicator size={16} color="#000000" style={styles.spinner} testID="google-busy" /> : null}
+        {busy ? <Spinner size={16} color="#000000" style={styles.spinner} testID="google-busy" /> : null}
       </View>
     </Pressable>
   );

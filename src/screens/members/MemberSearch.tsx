@@ -1,6 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { PageFrame } from '../../controls/PageFrame';
 import { showToastMessage } from '../../controls/toast';
@@ -154,7 +155,7 @@ export function MemberSearch() {
           accessibilityLabel="Send Message to the selected members"
           accessibilityState={{ busy: isDetailFetch }}
         >
-          {isDetailFetch ? <ActivityIndicator size={15} color="white" /> : 'Send Message'}
+          {isDetailFetch ? <Spinner size={15} color="white" /> : 'Send Message'}
         </Button>
       )}
       {shown.searchFailed && rows.length > 0 && <Text style={styles.stale}>{STALE_ROWS}</Text>}
@@ -163,7 +164,7 @@ export function MemberSearch() {
           <MemberTable rows={rows} stale={shown.searchFailed} onSelect={select} onMessage={(row) => void messageOne(row)} onTag={redraw} />
           {stepping && (
             <View style={styles.stepping}>
-              <ActivityIndicator color="white" accessibilityLabel="Loading the page" />
+              <Spinner color="white" accessibilityLabel="Loading the page" />
             </View>
           )}
         </View>

@@ -1,7 +1,8 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { sendBenefitCommunication } from '../../api/members';
 import { colorPalette } from '../../controls/colorPalette';
 import { safeBaseName } from '../../controls/fileHelpers';
@@ -104,7 +105,7 @@ function BenefitComposer({ product, height }: { product: JsonMap; height: number
           onPress={() => void send()}
           accessibilityLabel="Send"
           accessibilityState={{ busy: sending }}
-          icon={sending ? () => <ActivityIndicator size={14} color="white" /> : undefined}
+          icon={sending ? () => <Spinner size={14} color="white" /> : undefined}
         >
           Send
         </Button>

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import MaterialCommunityIcons from '../../controls/icons/MaterialCommunityIcons';
 import { ChoiceMenu } from '../../controls/ChoiceMenu';
 import { colorPalette } from '../../controls/colorPalette';
@@ -85,7 +86,7 @@ const MemberRow = memo(function MemberRow({ row, selected, busy, selectedColor, 
         accessibilityState={{ busy }}
       >
         <Text style={styles.send}>Send Message</Text>
-        {busy && <ActivityIndicator size={18} color="white" style={StyleSheet.absoluteFill} />}
+        {busy && <Spinner size={18} color="white" style={StyleSheet.absoluteFill} />}
       </Pressable>
       <ChoiceMenu
         hint="View Tags"

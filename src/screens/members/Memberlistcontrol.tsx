@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
+import { Button, ProgressBar } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { bearer } from '../../api/client';
 import type { PrimaryCareKind } from '../../api/members';
 import { ChoiceMenu } from '../../controls/ChoiceMenu';
@@ -355,7 +356,7 @@ export function Memberlistcontrol({ data }: { data: JsonMap }) {
             accessibilityLabel="Submit"
             accessibilityState={{ busy: isDPCSubmited }}
           >
-            {isDPCSubmited ? <ActivityIndicator size={15} color="white" /> : 'Submit'}
+            {isDPCSubmited ? <Spinner size={15} color="white" /> : 'Submit'}
           </Button>
           {providersFailed && <Text style={styles.failed}>{PROVIDERS_FAILED}</Text>}
         </View>
@@ -380,7 +381,7 @@ export function Memberlistcontrol({ data }: { data: JsonMap }) {
           )}
           {gridPreloader && (
             <View style={styles.overlay} testID="table-overlay">
-              <ActivityIndicator color="white" accessibilityLabel="Working" />
+              <Spinner color="white" accessibilityLabel="Working" />
             </View>
           )}
         </View>

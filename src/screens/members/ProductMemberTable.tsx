@@ -1,6 +1,7 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Chip, IconButton } from 'react-native-paper';
+import { Checkbox, Chip, IconButton } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { textForm } from '../../models/json';
 import { shownBirthDate, type MemberSearchRow } from '../../models/memberSearch';
@@ -133,7 +134,7 @@ export function ProductMemberTable({ product, rows, onTap, onUnassign, onDownloa
                     onPress={() => onDownload(row)}
                     accessibilityLabel={`Open the medical record of ${name}`}
                   />
-                  {row.isFetchRecords && <ActivityIndicator size={20} color="white" style={StyleSheet.absoluteFill} accessibilityLabel="Fetching the record" />}
+                  {row.isFetchRecords && <Spinner size={20} color="white" style={StyleSheet.absoluteFill} accessibilityLabel="Fetching the record" />}
                 </View>
               )}
               {actions.upload && (
@@ -156,7 +157,7 @@ export function ProductMemberTable({ product, rows, onTap, onUnassign, onDownloa
                   accessibilityState={{ busy: row.isFetchDetails }}
                 >
                   <Text style={styles.link}>Send Message</Text>
-                  {row.isFetchDetails && <ActivityIndicator size={15} color="white" style={StyleSheet.absoluteFill} />}
+                  {row.isFetchDetails && <Spinner size={15} color="white" style={StyleSheet.absoluteFill} />}
                 </Pressable>
               )}
             </Pressable>

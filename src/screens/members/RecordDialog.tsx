@@ -1,6 +1,7 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { FullWindowDialog } from '../../controls/FullWindowDialog';
 import { PdfViewer } from '../../platform/pdf';
 
@@ -35,7 +36,7 @@ export function RecordDialog({ record, headers, fetching, onFetchAgain, onClose 
               accessibilityLabel="Fetch Record Again"
               accessibilityState={{ busy: fetching }}
             >
-              {fetching ? <ActivityIndicator size={25} color="white" /> : 'Fetch Record Again'}
+              {fetching ? <Spinner size={25} color="white" /> : 'Fetch Record Again'}
             </Button>
             <IconButton icon="close" iconColor="rgba(0,0,0,0.87)" accessibilityLabel="Close" onPress={onClose} />
           </View>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { DatePickerInput, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { ChoiceMenu, type Choice } from '../../controls/ChoiceMenu';
 import { colorPalette } from '../../controls/colorPalette';
@@ -234,7 +235,7 @@ export function SearchForm({ productName, productKey }: Props) {
       <View style={styles.count}>
         {isBulkProduct &&
           (busy ? (
-            <ActivityIndicator color="white" accessibilityLabel="Searching" />
+            <Spinner color="white" accessibilityLabel="Searching" />
           ) : (
             <Text style={styles.white}>{rowCount > 0 ? `${rowCount} members selected` : 'No matching members found'}</Text>
           ))}
@@ -252,7 +253,7 @@ export function SearchForm({ productName, productKey }: Props) {
       )}
       <View style={styles.round}>
         {busy ? (
-          <IconButton icon={() => <ActivityIndicator size={18} color="white" />} onPress={() => void gridCall()} accessibilityLabel="Search members" accessibilityState={{ busy: true }} />
+          <IconButton icon={() => <Spinner size={18} color="white" />} onPress={() => void gridCall()} accessibilityLabel="Search members" accessibilityState={{ busy: true }} />
         ) : (
           <IconButton icon="magnify" iconColor="white" onPress={() => void gridCall()} accessibilityLabel="Search members" />
         )}

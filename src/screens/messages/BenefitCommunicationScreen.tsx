@@ -1,7 +1,7 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
@@ -103,9 +103,9 @@ export function BenefitCommunication() {
           accessibilityLabel="Search by Subject"
           testID="benefit-search"
         />
-        {isSearching && <ActivityIndicator color="white" size={30} style={styles.searching} testID="benefit-searching" />}
+        {isSearching && <Spinner color="white" size={30} style={styles.searching} testID="benefit-searching" />}
       </View>
-      {!isInit && <ActivityIndicator color="white" style={styles.loading} testID="benefit-loading" />}
+      {!isInit && <Spinner color="white" style={styles.loading} testID="benefit-loading" />}
       {load.phase === 'failed' && (
         <LoadFailure
           text={BENEFITS_LOAD_FAILED}

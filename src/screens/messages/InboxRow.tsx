@@ -1,6 +1,7 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
 import { portalPicture } from '../../controls/portalPicture';
@@ -51,7 +52,7 @@ export function InboxRow({ item, unread, showAvatar, onAvatar, profileLoading, p
           ) : (
             avatar
           )}
-          {profileLoading && <ActivityIndicator style={styles.avatarBusy} testID="inbox-avatar-busy" />}
+          {profileLoading && <Spinner style={styles.avatarBusy} testID="inbox-avatar-busy" />}
         </View>
       )}
       <View style={styles.texts}>
@@ -90,7 +91,7 @@ export function InboxRow({ item, unread, showAvatar, onAvatar, profileLoading, p
       </View>
       {pending && (
         <View style={styles.pending} testID="inbox-row-pending">
-          <ActivityIndicator />
+          <Spinner />
         </View>
       )}
     </Pressable>

@@ -2,7 +2,7 @@ import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { LoadState } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
@@ -213,7 +213,7 @@ export function MessageCenterScreenT({ queryParameters }: MessageCenterScreenTPr
           />
           {isSearching && (
             <View style={styles.searchBusy} pointerEvents="none">
-              <ActivityIndicator color="white" testID="inbox-searching" />
+              <Spinner color="white" testID="inbox-searching" />
             </View>
           )}
         </View>

@@ -1,7 +1,8 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { postIsRead, replyPost, sendMessage } from '../../api/messages';
 import { BottomFilePicker, type PickedAttachment } from '../../controls/BottomFilePicker';
@@ -263,7 +264,7 @@ export function MesssageDetailsScreen({ messageKey, Main }: { messageKey: string
           ) : thread.phase === 'failed' ? (
             <LoadFailure text={THREAD_LOAD_FAILED} onRetry={thread.retry} style={styles.firstFailure} textStyle={styles.whiteText} buttonColor="white" buttonTextColor="black" testID="thread-failed" />
           ) : (
-            <ActivityIndicator color="white" style={styles.spinner} testID="thread-loading" />
+            <Spinner color="white" style={styles.spinner} testID="thread-loading" />
           )}
         </ScrollView>
       </View>
@@ -304,7 +305,7 @@ export function MesssageDetailsScreen({ messageKey, Main }: { messageKey: string
               buttonColor={colorPalette.tesgreen}
               textColor="black"
               contentStyle={styles.sendContent}
-              icon={isSending ? () => <ActivityIndicator size={24} color="white" testID="reply-sending" /> : undefined}
+              icon={isSending ? () => <Spinner size={24} color="white" testID="reply-sending" /> : undefined}
               onPress={() => void sendReply()}
               accessibilityLabel="Send"
               testID="reply-send"

@@ -1,7 +1,8 @@
 import MaterialIcons from '../../controls/icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { sideMargin } from '../../controls/luminance';
 import { FittedText } from '../../controls/FittedText';
@@ -97,7 +98,7 @@ export function MemberPrecertificate() {
         />
         {isSearchStarted && (
           <View style={styles.searchBusy} pointerEvents="none">
-            <ActivityIndicator color={colorPalette.warning} testID="documents-searching" />
+            <Spinner color={colorPalette.warning} testID="documents-searching" />
           </View>
         )}
       </View>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { LoadFailure } from '../../controls/LoadState';
 import { PageFrame } from '../../controls/PageFrame';
@@ -69,7 +69,7 @@ export function DoctorReferalListScreen({ queryParameters, extra }: DoctorRefera
         <Text style={[styles.heading, styles.member]} testID="referral-member-line">
           {`Referral for ${(queryParameters.member ?? '').trim()}`}
         </Text>
-        {isLoading && <ActivityIndicator size={30} style={styles.spinner} testID="referral-loading" />}
+        {isLoading && <Spinner size={30} style={styles.spinner} testID="referral-loading" />}
         {failed && <LoadFailure text={REFERRAL_RESULTS_FAILED} onRetry={retry} style={styles.failure} buttonColor={colorPalette.tes} />}
       </View>
       {!isLoading && rows.length > 0 && <DoctorRListGenScreen rows={rows} searchType={extra.sType} screenWidth={width} selectedMember={extra.member} />}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { colorPalette } from '../../controls/colorPalette';
 import { FittedText } from '../../controls/FittedText';
 import { LoadFailure } from '../../controls/LoadState';
@@ -142,7 +143,7 @@ export function DoctorReferalScreen({ SearchType }: { SearchType: SearchType }) 
     go(resultsLocation(REFERRAL_SEARCH_GROUP, { name: term, zip: where, by, fullname: term }), context);
   };
 
-  const spinner = <ActivityIndicator size={20} color={colorPalette.tespurple} style={styles.fieldSpinner} />;
+  const spinner = <Spinner size={20} color={colorPalette.tespurple} style={styles.fieldSpinner} />;
 
   const termBlock = (
     <View style={[wide && { flex: memberMode ? 3 : 4 }, styles.termBlock]}>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { useRoot } from '../../shell/RootContext';
 
 const logo = require('../../../assets/img/meridly-logo.png');
@@ -16,7 +16,7 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      <ActivityIndicator size="large" />
+      <Spinner size="large" />
     </View>
   );
 }

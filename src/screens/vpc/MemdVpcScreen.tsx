@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Spinner } from '../../controls/Spinner';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { send } from '../../api/client';
 import { settings } from '../../settings';
@@ -94,7 +95,7 @@ function MemdVpc({ provider }: { provider: JsonMap }) {
     <View testID="vpc-loading" style={styles.layer}>
       <Card style={styles.loadingCard} elevation={5}>
         <View style={styles.loadingRow}>
-          <ActivityIndicator />
+          <Spinner />
           <Text style={styles.loadingText}>Loading..</Text>
         </View>
       </Card>
