@@ -31,6 +31,8 @@ export function useLandingWarmUp(): void {
       MaterialIcons.loadFont().catch(() => undefined);
       // A sign-in seals the session's record first: the key store opens now rather than then.
       sealedPreferences.prepare();
+      // The router compares route names with localeCompare, whose first call sets up the collator.
+      'a'.localeCompare('b');
     });
     return () => cancelIdleCallback(idle);
   }, [landing]);
