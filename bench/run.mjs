@@ -546,7 +546,12 @@ async function directoryRun(loginUrl) {
     from = (await portal.requests()).length;
     // Tapped as the first page mounts: at its last row the list would ask for page 2 itself.
     bars = await barsShown(page);
-    await page.getByRole('button', { name: 'Load more' }).click();
+    const loadMore = page.getByRole('button', { name: 'Load more' });
+    // Scrolled to first and clicked two frames later: the scroll event of a click's own scrolling
+    // could land between the press's down and up, hand the touch to the list and cancel the press.
+    await loadMore.scrollIntoViewIfNeeded();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await loadMore.click();
     const more = await waitMark(page, 'moreCard');
     out.more = more - (await readMarks(page)).lastTap;
     await settle();
