@@ -12,8 +12,8 @@ export const AccountUpdates = lazyScreen(() => import('../screens/account/Accoun
 
 /**
  * While the sign-in card waits for the user, the code of the screen a sign-in of this edition
- * lands on loads (and the chunk that lazily loaded screens share, the app bar's icon font and the
- * sealing key), so that the tap does not wait for it.
+ * lands on loads (and the chunk that lazily loaded screens share, the app bar's icon font, the
+ * sealing key and the collator), so that the tap does not wait for it.
  */
 export function useLandingWarmUp(): void {
   const config = useAppConfig();
